@@ -1,0 +1,25 @@
+// Jest set-up for the app project: native modules the app's platform layer
+// uses are replaced by in-memory stand-ins.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Sentry starts a timer when it is imported; the crash port is tested with this fake.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+  wrap: (component: unknown) => component,
+}));
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+process.env.EXPO_PUBLIC_API_URL ??= 'http://127.0.0.1:9/api/v2';
