@@ -37,7 +37,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/components/Text.tsx'],
+    files: ['src/components/Text.tsx', 'src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,0 +1,252 @@
+import { Strings } from '../i18n/Strings';
+import { setLoader } from '../state/actions';
+import { endpoints } from './endpoints';
+import { xhrTransport, type Transport } from './transport';
+
+export interface ApiResult<T = unknown> {
+  status: number;
+  response: T;
+}
+
+/** Options of one `xmlRequest`; `args` fills in the defaults. */
+export interface RequestOptions {
+  displayLoader: boolean;
+  dismissLoaderOnLoad: boolean;
+  accessToken: string | null;
+  body: unknown;
+  formData: boolean;
+  timeout: number;
+  callback: (result: ApiResult) => void;
+  timeoutCallback: () => void;
+  errorCallback: () => void;
+  checkConnection: boolean;
+  noConnectionAction: () => void;
+  /**
+   * Runs when an answer arrives whose body is not JSON, or is JSON null: no
+   * other callback runs for it. By default it does nothing; a screen that
+   * waits for the outcome passes one to stop waiting.
+   */
+  parseErrorCallback: () => void;
+}
+
+/** Options as `args` returns them: a key given with no value stays without one. */
+export type Options = { [K in keyof RequestOptions]: RequestOptions[K] | undefined };
+
+export type Dispatcher = (action: { type: string; value: unknown }) => unknown;
+export type HeaderRecord = Record<string, string>;
+
+/** What the request layer needs from its host besides the six callbacks. */
+export interface ApiEnvironment {
+  /** The backend's base address, ending in "/api/v2". */
+  endpoint: string;
+  transport?: Transport;
+  /** Shows the default alerts (title, message). */
+  alert: (title: string, message: string) => void;
+  /** The debug log. */
+  log?: (...values: unknown[]) => void;
+}
+
+const INVALID_TOKEN = 'INVALID_TOKEN';
+const PLAYER_NOT_IN_TEAM = 'PLAYER_NOT_IN_TEAM';
+
+const debugLog = (...values: unknown[]) => {
+  if (__DEV__) console.log(...values);
+};
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false; error: unknown } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+const fieldOf = (value: unknown, field: string): unknown =>
+  typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[field]
+    : undefined;
+
+/**
+ * The app's one request object. `MainContainer` creates it with the store's
+ * dispatch and its own callbacks; every screen sends through it.
+ */
+export function Api(
+  dispatcher: Dispatcher,
+  connected: () => boolean,
+  language: (() => string) | undefined,
+  selectTeam: () => void = () => {},
+  checkConnectivity: () => Promise<void> | void = () => {},
+  onInvalidToken: () => void = () => {},
+  environment: ApiEnvironment,
+) {
+  const transport = environment.transport ?? xhrTransport;
+  const log = environment.log ?? debugLog;
+  const alert = environment.alert;
+
+  const defaults = (): RequestOptions => ({
+    displayLoader: true,
+    dismissLoaderOnLoad: true,
+    accessToken: null,
+    body: undefined,
+    formData: false,
+    timeout: 30000,
+    callback: () => {},
+    timeoutCallback: () => alert(Strings.genError, Strings.genTimeoutError),
+    errorCallback: () => alert(Strings.genError, Strings.genServerError),
+    checkConnection: true,
+    noConnectionAction: () => alert(Strings.genError, Strings.neNoInternetMessage),
+    parseErrorCallback: () => {},
+  });
+
+  const requests: string[] = [];
+
+  function headers(token?: string | null): HeaderRecord {
+    const record: HeaderRecord = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    if (token) record.authorization = `Bearer ${token}`;
+    if (language) record['Accept-Language'] = language();
+    return record;
+  }
+
+  function request(
+    method: string,
+    address: string,
+    headerRecord: HeaderRecord,
+    body?: unknown,
+  ): Promise<ApiResult> {
+    return new Promise((resolve, reject) => {
+      transport(
+        {
+          method,
+          url: address,
+          headers: headerRecord,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          timeout: 0,
+        },
+        {
+          onload: (status, text) => {
+            const parsed = parseJson(text);
+            if (parsed.ok) resolve({ status, response: parsed.value });
+            else reject(new Error(`Answer of ${method} ${address} is not JSON`));
+          },
+          ontimeout: () => reject(new Error(`${method} ${address} timed out`)),
+          onerror: () => reject(new Error(`${method} ${address} failed without an answer`)),
+        },
+      );
+    });
+  }
+
+  function args(options?: Partial<Record<keyof RequestOptions, unknown>>): Options {
+    const record: Options = defaults();
+    if (!options) return record;
+    for (const key of Object.keys(record) as (keyof RequestOptions)[]) {
+      if (Object.prototype.hasOwnProperty.call(options, key)) {
+        (record as Record<string, unknown>)[key] = options[key];
+      }
+    }
+    return record;
+  }
+
+  /** Removes every listed entry of `address`; true when there was one. */
+  function unlist(address: string): boolean {
+    if (!requests.includes(address)) return false;
+    for (let index = requests.length - 1; index >= 0; index -= 1) {
+      if (requests[index] === address) requests.splice(index, 1);
+    }
+    return true;
+  }
+
+  async function xmlRequest(method: string, address: string, given?: Options): Promise<void> {
+    if (requests.includes(address)) return;
+    const options = given ?? args();
+
+    const release = (loaded: boolean) => {
+      if (requests.length > 0) return;
+      const hide = loaded
+        ? options.displayLoader && options.dismissLoaderOnLoad
+        : options.displayLoader;
+      if (hide) dispatcher(setLoader(false));
+    };
+
+    if (options.displayLoader) dispatcher(setLoader(true));
+    try {
+      await checkConnectivity();
+    } catch (error) {
+      log('API connectivity check failed:', error);
+    }
+    if (options.checkConnection && !connected()) {
+      options.noConnectionAction?.();
+      release(false);
+      return;
+    }
+
+    if (options.displayLoader) requests.push(address);
+    const headerRecord: HeaderRecord = {};
+    if (!options.formData) {
+      headerRecord.Accept = 'application/json';
+      headerRecord['Content-Type'] = 'application/json';
+      headerRecord.Player = 'true';
+      if (language) headerRecord['Accept-Language'] = language();
+    }
+    if (options.accessToken) headerRecord.Authorization = `Bearer ${options.accessToken}`;
+
+    let body: unknown;
+    if (options.body !== undefined && options.body !== null) {
+      body = options.formData ? options.body : JSON.stringify(options.body);
+    }
+
+    transport(
+      { method, url: address, headers: headerRecord, body, timeout: options.timeout ?? 30000 },
+      {
+        ontimeout: () => {
+          if (unlist(address)) release(false);
+          options.timeoutCallback?.();
+        },
+        onerror: () => {
+          if (unlist(address)) release(false);
+          options.errorCallback?.();
+        },
+        onload: (status, text) => {
+          if (unlist(address)) release(true);
+          const parsed = parseJson(text);
+          if (!parsed.ok) {
+            log('API onload parse error:', parsed.error);
+            options.parseErrorCallback?.();
+            return;
+          }
+          const response = parsed.value;
+          if (fieldOf(response, 'code') === INVALID_TOKEN) {
+            onInvalidToken();
+            return;
+          }
+          if (fieldOf(response, 'message') === PLAYER_NOT_IN_TEAM) {
+            selectTeam();
+            return;
+          }
+          if (response === null || response === undefined || response === '') {
+            log('API onload parse error:', `empty answer to ${method} ${address}`);
+            options.parseErrorCallback?.();
+            return;
+          }
+          options.callback?.({ status, response });
+        },
+      },
+    );
+  }
+
+  return {
+    endpoint: environment.endpoint,
+    dispatcher,
+    connected,
+    language,
+    selectTeam,
+    checkConnectivity,
+    requests,
+    headers,
+    request,
+    args,
+    xmlRequest,
+    ...endpoints(environment.endpoint),
+  };
+}
+
+export type ApiObject = ReturnType<typeof Api>;

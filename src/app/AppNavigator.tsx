@@ -1,0 +1,130 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  DarkTheme,
+  NavigationContainer,
+  StackRouter,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Dimensions } from 'react-native';
+
+import type { ScreenServices } from '../api/screenServices';
+import type { NavigationStateRecord } from '../state/records';
+import { STACK_ROUTES, type RootStackParamList, type TabParamList } from '../state/routes';
+import { ChooseTeamScreen } from '../screens/account/ChooseTeamScreen';
+import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { ChatListScreen } from '../screens/chat/ChatListScreen';
+import { ChatWindowScreen } from '../screens/chat/ChatWindowScreen';
+import { HomeScreen } from '../screens/feedback/HomeScreen';
+import { RPEFeedbackScreen } from '../screens/feedback/RPEFeedbackScreen';
+import { WellnessFeedbackScreen } from '../screens/feedback/WellnessFeedbackScreen';
+import { UpcomingGamesScreen } from '../screens/games/UpcomingGamesScreen';
+import { LanguageScreen } from '../screens/profile/LanguageScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { TermsAndConditionsScreen } from '../screens/profile/TermsAndConditionsScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export type AppNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+/** The stack's state before the navigator exists: `Login` alone. */
+export function initialNavigationState(): NavigationStateRecord {
+  return StackRouter({}).getInitialState({
+    routeNames: [...STACK_ROUTES],
+    routeParamList: {},
+    routeGetIdList: {},
+  });
+}
+
+type ServicedScreen = ComponentType<{ screenServices: ScreenServices }>;
+
+const STACK_SCREENS: [Exclude<keyof RootStackParamList, 'Home'>, ServicedScreen][] = [
+  ['Login', LoginScreen],
+  ['ForgotPassword', ForgotPasswordScreen],
+  ['ChatWindow', ChatWindowScreen],
+  ['RPEFeedback', RPEFeedbackScreen],
+  ['WellnessFeedback', WellnessFeedbackScreen],
+  ['Language', LanguageScreen],
+  ['ChooseTeam', ChooseTeamScreen],
+  ['TermsAndConditions', TermsAndConditionsScreen],
+];
+
+const TAB_SCREENS: [keyof TabParamList, ServicedScreen][] = [
+  ['Home', HomeScreen],
+  ['UpcomingGames', UpcomingGamesScreen],
+  ['Chat', ChatListScreen],
+  ['Profile', ProfileScreen],
+];
+
+const window = Dimensions.get('window');
+
+const tabOptions = {
+  headerShown: false,
+  lazy: true,
+  tabBarShowLabel: false,
+  tabBarActiveTintColor: '#3AD46D',
+  tabBarIconStyle: { height: 0.0675 * window.width, width: 0.09 * window.width },
+  tabBarIndicatorStyle: { backgroundColor: 'transparent' },
+  tabBarStyle: { backgroundColor: '#2B2B2B', borderTopWidth: 0 },
+  animation: 'none',
+  transitionSpec: { animation: 'timing', config: { duration: 1 } },
+} as const;
+
+function HomeTabs({ screenServices }: { screenServices: ScreenServices }) {
+  return (
+    <Tab.Navigator initialRouteName="Home" backBehavior="firstRoute" screenOptions={tabOptions}>
+      {TAB_SCREENS.map(([name, Screen]) => (
+        <Tab.Screen key={name} name={name}>
+          {() => <Screen screenServices={screenServices} />}
+        </Tab.Screen>
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: 'transparent', card: '#2B2B2B' },
+};
+
+interface AppNavigatorProps {
+  navigationRef: AppNavigationRef;
+  screenServices: ScreenServices;
+  /** Reported after every change of the navigator's state (not for the initial one). */
+  onStateChange: (state: NavigationState) => void;
+}
+
+/** The route map: one stack, whose `Home` route holds the four tabs. */
+export function AppNavigator({ navigationRef, screenServices, onStateChange }: AppNavigatorProps) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      onStateChange={(state) => {
+        if (state) onStateChange(state);
+      }}
+    >
+      <Stack.Navigator
+        initialRouteName="Login"
+        screenOptions={{
+          headerShown: false,
+          gestureEnabled: false,
+          contentStyle: { backgroundColor: 'transparent' },
+        }}
+      >
+        {STACK_SCREENS.map(([name, Screen]) => (
+          <Stack.Screen key={name} name={name}>
+            {() => <Screen screenServices={screenServices} />}
+          </Stack.Screen>
+        ))}
+        <Stack.Screen name="Home">
+          {() => <HomeTabs screenServices={screenServices} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { device } from '../platform/device';
+import { storage } from '../platform/storage';
+import { MainContainer } from './MainContainer';
+import { PersistenceGate } from './PersistenceGate';
+import { createAppRuntime, type AppRuntime } from './runtime';
+
+let runtime: AppRuntime | null = null;
+
+/** The store and its persistence: made once per process, on first use. */
+function appRuntime(): AppRuntime {
+  runtime ??= createAppRuntime(storage, device.languageTags());
+  return runtime;
+}
+
+export function AppRoot() {
+  const { store, restored } = appRuntime();
+  return (
+    <View style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <PersistenceGate restored={restored}>
+            <MainContainer />
+          </PersistenceGate>
+        </Provider>
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#1F2220' },
+});

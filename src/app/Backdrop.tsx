@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import {
+  ImageBackground,
+  Keyboard,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+const background = require('../../assets/images/background/splash.png');
+
+interface BackdropProps {
+  /** A tap that no control inside takes closes the on-screen keyboard. */
+  keyboardDismiss?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** The background picture behind everything. */
+export function Backdrop({ keyboardDismiss = false, style, children }: BackdropProps) {
+  const content = <View style={[styles.content, style]}>{children}</View>;
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.picture}>
+      {keyboardDismiss ? (
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          {content}
+        </TouchableWithoutFeedback>
+      ) : (
+        content
+      )}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: '100%', backgroundColor: 'rgb(12,29,1)' },
+  content: { flex: 1 },
+});

@@ -1,0 +1,33 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '../state/slices';
+
+interface LoaderOverlayProps {
+  color?: string;
+}
+
+/** Dims everything and spins while the `loader` slice is on; takes every touch meanwhile. */
+export function LoaderOverlay({ color = 'rgb(200, 200, 200)' }: LoaderOverlayProps) {
+  const shown = useSelector((state: RootState) => state.loader.value);
+  if (!shown) return null;
+  return (
+    <View style={styles.layer} testID="loader.overlay">
+      <View style={[styles.layer, styles.centre]}>
+        <ActivityIndicator size="large" animating color={color} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(18, 25, 13, 0.5)',
+  },
+  centre: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,132 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import { Api } from '../api/Api';
+import type { ScreenServices } from '../api/screenServices';
+import { AlertHost, showAlert } from '../platform/alert';
+import { fetchConnected, probe, subscribeConnected } from '../platform/network';
+import { setIsConnected, setNavigation } from '../state/actions';
+import type { RootStackParamList } from '../state/routes';
+import type { Action, RootState } from '../state/slices';
+import { AppNavigator, type AppNavigationRef } from './AppNavigator';
+import { Backdrop } from './Backdrop';
+import { createContainerOperations, type ContainerOperations } from './containerOperations';
+import { agreeLanguage } from './languageAgreement';
+import { LoaderOverlay } from './LoaderOverlay';
+import { getSettings } from './settings';
+import { SplashScreen } from './SplashScreen';
+
+export const PROBE_TIMEOUT_MS = 10000;
+
+interface Container {
+  navigationRef: AppNavigationRef;
+  operations: ContainerOperations;
+  screenServices: ScreenServices;
+}
+
+interface ContainerStore {
+  getState(): RootState;
+  dispatch(action: Action): unknown;
+}
+
+function createContainer(store: ContainerStore): Container {
+  const settings = getSettings();
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const dispatch = (action: Action) => store.dispatch(action);
+  const operations = createContainerOperations({
+    getState: () => store.getState(),
+    dispatch,
+    alert: showAlert,
+    resetToLogin: () => {
+      if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+    },
+    probesBeforeRequests: Platform.OS === 'ios',
+    probe: () => probe(settings.probeUrl || settings.apiUrl, PROBE_TIMEOUT_MS),
+  });
+  const api = Api(
+    dispatch,
+    operations.isConnected,
+    operations.getLanguage,
+    operations.selectTeam,
+    operations.checkConnectivity,
+    operations.logout,
+    { endpoint: settings.apiUrl, alert: (title, message) => showAlert(title, message) },
+  );
+  return {
+    navigationRef,
+    operations,
+    screenServices: { api, resetReducers: operations.resetReducers },
+  };
+}
+
+/** Follows the system's connectivity reports: the current state first, then each change. */
+function setConnectionListener(dispatch: (action: Action) => unknown): () => void {
+  let unsubscribe: (() => void) | null = null;
+  let closed = false;
+  fetchConnected()
+    .catch(() => true)
+    .then((connected) => {
+      if (closed) return;
+      dispatch(setIsConnected(connected));
+      unsubscribe = subscribeConnected((next) => dispatch(setIsConnected(next)));
+    });
+  return () => {
+    closed = true;
+    unsubscribe?.();
+  };
+}
+
+interface MainContainerProps {
+  /** False while the fonts load: the splash stays until they are there. */
+  ready?: boolean;
+}
+
+/** The one component above all screens; it lives as long as the app's process. */
+export function MainContainer({ ready = true }: MainContainerProps) {
+  const store = useStore<RootState>();
+  const [container] = useState(() => createContainer(store as ContainerStore));
+  const [showSplash, setShowSplash] = useState(true);
+  const { navigationRef, operations, screenServices } = container;
+
+  useState(() => agreeLanguage(store.getState, store.dispatch));
+
+  useEffect(() => {
+    if (Platform.OS === 'ios') return undefined;
+    return setConnectionListener(store.dispatch);
+  }, [store]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', operations.onBackPress);
+    return () => subscription.remove();
+  }, [operations]);
+
+  const renderContent = () =>
+    showSplash || !ready ? (
+      <SplashScreen onFinish={() => setShowSplash(false)} />
+    ) : (
+      <AppNavigator
+        navigationRef={navigationRef}
+        screenServices={screenServices}
+        onStateChange={(state) => store.dispatch(setNavigation(state))}
+      />
+    );
+
+  return (
+    <SafeAreaView style={styles.safeArea}>
+      <Backdrop keyboardDismiss>
+        <StatusBar style="light" />
+        {renderContent()}
+        <LoaderOverlay />
+        <AlertHost />
+      </Backdrop>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: '#1F2220' },
+});

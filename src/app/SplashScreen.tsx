@@ -1,0 +1,75 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
+
+const logo = require('../../assets/images/logo/mavrel.png');
+
+export const SPLASH_TIMING = { overlayFade: 3000, logoIn: 2000, logoHold: 2000, logoOut: 2000 };
+
+interface SplashScreenProps {
+  /** Called once, when the intro has ended. */
+  onFinish?: () => void;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The intro played once per start: the dark layer fades, the logo comes and goes. */
+export function SplashScreen({ onFinish = () => {} }: SplashScreenProps) {
+  const [overlay] = useState(() => new Animated.Value(1));
+  const [logoOpacity] = useState(() => new Animated.Value(0));
+  const finish = useRef(onFinish);
+  useLayoutEffect(() => {
+    finish.current = onFinish;
+  });
+
+  useLayoutEffect(() => {
+    const fade = (value: Animated.Value, toValue: number, duration: number) =>
+      Animated.timing(value, { toValue, duration, useNativeDriver });
+    const overlayFade = fade(overlay, 0, SPLASH_TIMING.overlayFade);
+    const logoChain = Animated.sequence([
+      fade(logoOpacity, 1, SPLASH_TIMING.logoIn),
+      Animated.delay(SPLASH_TIMING.logoHold),
+      fade(logoOpacity, 0, SPLASH_TIMING.logoOut),
+    ]);
+    overlayFade.start();
+    let reported = false;
+    logoChain.start(() => {
+      if (reported) return;
+      reported = true;
+      finish.current();
+    });
+    return () => {
+      overlayFade.stop();
+      reported = true;
+      logoChain.stop();
+    };
+  }, [overlay, logoOpacity]);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Animated.View style={[styles.overlay, { opacity: overlay }]} />
+      <Animated.Image
+        source={logo}
+        resizeMode="contain"
+        style={[styles.logo, { opacity: logoOpacity }]}
+      />
+    </View>
+  );
+}
+
+// Measured once: the longer and shorter sides keep the logo's size in both orientations.
+const window = Dimensions.get('window');
+const longer = Math.max(window.width, window.height);
+const shorter = Math.min(window.width, window.height);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgb(18, 25, 13)',
+  },
+  logo: { width: 0.37 * longer, height: 0.37 * longer, marginBottom: 0.17 * shorter },
+});

@@ -1,0 +1,13 @@
+// Phones: the system's alert. The web needs a dialog of its own (alert.web.tsx),
+// because react-native-web's Alert does nothing.
+import { Alert } from 'react-native';
+
+import type { ShowAlert } from './ports';
+
+export const showAlert: ShowAlert = (title, message, buttons) =>
+  Alert.alert(title, message, buttons);
+
+/** Phones draw alerts themselves: nothing to place in the tree. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,100 @@
+// Web: react-native-web's Alert does nothing, so alerts are an in-app dialog
+// drawn by `AlertHost`, one at a time, in the order they were raised.
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, ShowAlert } from './ports';
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let queue: readonly PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly PendingAlert[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  setQueue([...queue, { id: nextId++, title, message, buttons: shown }]);
+};
+
+function press(alert: PendingAlert, button: AlertButton) {
+  setQueue(queue.filter((entry) => entry.id !== alert.id));
+  button.onPress?.();
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, () => queue)[0];
+  if (!current) return null;
+  return (
+    <View style={styles.backdrop} testID="alert.dialog" accessibilityRole="alert">
+      <View style={styles.box}>
+        <Text allowFontScaling={false} style={styles.title} testID="alert.title">
+          {current.title}
+        </Text>
+        {current.message ? (
+          <Text allowFontScaling={false} style={styles.message} testID="alert.message">
+            {current.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${current.id}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              testID={`alert.button.${index}`}
+              onPress={() => press(current, button)}
+              style={styles.button}
+            >
+              <Text
+                allowFontScaling={false}
+                style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  box: {
+    width: '82%',
+    maxWidth: 360,
+    backgroundColor: '#2B2B2B',
+    borderRadius: 10,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', marginBottom: 8 },
+  message: { color: '#DDDDDD', fontSize: 15, lineHeight: 21, marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 12, paddingHorizontal: 14 },
+  buttonText: { color: '#3AD46D', fontSize: 15, fontWeight: '600' },
+  cancelText: { color: '#BBBBBB' },
+});

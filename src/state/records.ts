@@ -1,0 +1,61 @@
+// Records held in the state tree. Fields come from the backend, so every one
+// is optional: readers treat a missing field as absent.
+
+export interface UserRecord {
+  _id?: string;
+  email?: string;
+  name?: string;
+  changedPass?: boolean;
+}
+
+export interface TeamPlayer {
+  _id?: string;
+  name?: string;
+  number?: string | number;
+  abbreviation?: string;
+  photo?: string;
+}
+
+export interface TeamRecord {
+  _id?: string;
+  name?: string;
+  description?: string;
+  logo?: string;
+  color?: string;
+  season?: string;
+  player?: TeamPlayer;
+}
+
+export interface SelectedSeason {
+  selected: { value: string };
+}
+
+export interface UnreadNotification {
+  type?: string;
+  team?: string;
+  season?: string;
+  notifId?: string;
+}
+
+/** The store addresses answer, kept whole (fields the app does not read included). */
+export interface StoreSettings {
+  store?: string;
+  share?: string;
+  supportEmail?: string;
+  termsAndConditions?: string;
+  [field: string]: unknown;
+}
+
+/** The navigator's state, as far as the app reads it. */
+export interface NavigationRoute {
+  key?: string;
+  name: string;
+  /** A nested navigator's state (the tab route's); partial until it has been shown. */
+  state?: { index?: number; routes: readonly NavigationRoute[] };
+  params?: object;
+}
+
+export interface NavigationStateRecord {
+  index: number;
+  routes: readonly NavigationRoute[];
+}

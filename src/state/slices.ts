@@ -1,0 +1,124 @@
+import type {
+  NavigationStateRecord,
+  SelectedSeason,
+  StoreSettings,
+  TeamRecord,
+  UnreadNotification,
+  UserRecord,
+} from './records';
+
+/**
+ * One row per slice of the state tree: the action that sets it, its initial
+ * value, and, for the slices kept across restarts, the storage key, whether
+ * the value is a secret (kept in the phone's secure storage), and the shape a
+ * stored value must have to be restored.
+ */
+interface SliceRow<T> {
+  type: string;
+  initial: T;
+  storageKey?: string;
+  secret?: boolean;
+  isValid?: (value: unknown) => value is T;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecordOrNull = <T>(value: unknown): value is T | null => value === null || isRecord(value);
+const isStringOrNull = (value: unknown): value is string | null =>
+  value === null || typeof value === 'string';
+
+const row = <T>(spec: SliceRow<T>): SliceRow<T> => spec;
+
+export const sliceTable = {
+  loader: row<boolean>({ type: 'SET_LOADER', initial: false }),
+  connected: row<boolean>({ type: 'SET_IS_CONNECTED', initial: true }),
+  settings: row<StoreSettings | null>({
+    type: 'SET_SETTINGS',
+    initial: null,
+    storageKey: 'settings',
+    isValid: isRecordOrNull<StoreSettings>,
+  }),
+  selectedTab: row<string>({ type: 'SET_SELECTED_TAB', initial: 'home' }),
+  user: row<UserRecord | null>({
+    type: 'SET_USER',
+    initial: null,
+    storageKey: 'user',
+    isValid: isRecordOrNull<UserRecord>,
+  }),
+  language: row<string | null>({
+    type: 'SET_LANGUAGE',
+    initial: null,
+    storageKey: 'language',
+    isValid: (value): value is string | null => value === null || value === 'en' || value === 'pt',
+  }),
+  selectedTeam: row<TeamRecord | null>({
+    type: 'SET_SELECTED_TEAM',
+    initial: null,
+    storageKey: 'selectedTeam',
+    isValid: isRecordOrNull<TeamRecord>,
+  }),
+  selectedSeason: row<SelectedSeason | null>({
+    type: 'SET_SELECTED_SEASON',
+    initial: null,
+    storageKey: 'selectedSeason',
+    isValid: (value): value is SelectedSeason | null =>
+      value === null || (isRecord(value) && isRecord(value.selected)),
+  }),
+  token: row<string | null>({
+    type: 'SET_TOKEN',
+    initial: null,
+    storageKey: 'token',
+    secret: true,
+    isValid: isStringOrNull,
+  }),
+  passwordAlert: row<boolean>({
+    type: 'SET_PASSWORD_ALERT',
+    initial: true,
+    storageKey: 'passwordAlert',
+    isValid: (value): value is boolean => typeof value === 'boolean',
+  }),
+  notificationToken: row<string | null>({ type: 'SET_NOTIFICATION_TOKEN', initial: null }),
+  unreadNotifications: row<UnreadNotification[]>({
+    type: 'SET_UNREAD_NOTIFICATIONS',
+    initial: [],
+    storageKey: 'unreadNotifications',
+    isValid: (value): value is UnreadNotification[] =>
+      Array.isArray(value) && value.every(isRecord),
+  }),
+  notificationId: row<string | number | null>({
+    type: 'SET_NOTIFICATION_ID',
+    initial: null,
+    storageKey: 'notificationId',
+    isValid: (value): value is string | number | null =>
+      value === null || typeof value === 'string' || typeof value === 'number',
+  }),
+  chatBadge: row<number>({ type: 'SET_CHAT_BADGE', initial: 0 }),
+  openChat: row<string | null>({ type: 'SET_OPEN_CHAT', initial: null }),
+} as const;
+
+export type ValueSliceName = keyof typeof sliceTable;
+type RowValue<R> = R extends SliceRow<infer T> ? T : never;
+export type SliceValue<N extends ValueSliceName> = RowValue<(typeof sliceTable)[N]>;
+
+export const NAVIGATION_SLICE = 'NavigationReducer';
+export const SET_NAVIGATION = 'SET_NAVIGATION';
+
+/** A slice before the navigator's first report holds its initial state unwrapped. */
+export type NavigationSlice = NavigationStateRecord | { value: NavigationStateRecord };
+
+export type ValueSlices = { [N in ValueSliceName]: { value: SliceValue<N> } };
+export type RootState = ValueSlices & { NavigationReducer: NavigationSlice };
+
+export type Action<V = unknown> = {
+  type: string;
+  value: V;
+};
+
+export const persistedSliceNames = (Object.keys(sliceTable) as ValueSliceName[]).filter(
+  (name) => sliceTable[name].storageKey !== undefined,
+);
+
+/** The navigation state the slice holds: its `value` once reported, the slice itself before. */
+export function currentNavigationState(slice: NavigationSlice): NavigationStateRecord {
+  return 'value' in slice ? slice.value : slice;
+}
