@@ -1,0 +1,103 @@
+import { Image, type ImageSource } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '../theme/AppIcon';
+
+/** A web address, a picture reference (used only when it has a `uri`), or a packaged picture. */
+export type AvatarPicture = string | { uri?: string | null } | number;
+
+export interface AvatarProps {
+  /** Diameter in points. */
+  size: number;
+  profileImage?: AvatarPicture | null;
+  /** Stands for a team or club rather than a person. */
+  team?: boolean;
+  /** Fill of the circle when there is no picture. */
+  teamColor?: string;
+  /** Ring colour: the picture shrinks to 0.8 × size on a circle of this colour. */
+  avatarColor?: string | null;
+}
+
+const WHITE_NAMES = ['#ffffff', '#fff', 'white'];
+const DARK_GLYPH = 'rgb(30, 30, 30)';
+const PERSON_GLYPH = '#656565';
+
+/** True for "#ffffff", "#fff" and "white" in any letter case. */
+export function isWhite(color: string | null | undefined): boolean {
+  return typeof color === 'string' && WHITE_NAMES.includes(color.toLowerCase());
+}
+
+/**
+ * A colour as the style system reads it: colour names only match in lower
+ * case there, so "WHITE" is drawn as "white".
+ */
+function fillColor(color: string | null | undefined): string | undefined {
+  if (color == null) return undefined;
+  return /^[a-z]+$/i.test(color) ? color.toLowerCase() : color;
+}
+
+/** The source to load, or null when the avatar has no picture. */
+export function pictureSource(
+  profileImage: AvatarPicture | null | undefined,
+): ImageSource | number | null {
+  if (profileImage == null || profileImage === '') return null;
+  if (typeof profileImage === 'string') return { uri: profileImage };
+  if (typeof profileImage === 'number') return profileImage;
+  return profileImage.uri ? { ...profileImage, uri: profileImage.uri } : null;
+}
+
+/** The round picture of a person or club, with a glyph in its place when there is none. */
+export function Avatar({ size, profileImage, team = false, teamColor, avatarColor }: AvatarProps) {
+  const ringed = avatarColor != null && avatarColor !== '';
+
+  function renderIcon(isTeam: boolean, color: string) {
+    const glyph = { size: 0.5 * size, color, style: { top: 0.05 * size }, testID: 'avatar.glyph' };
+    return isTeam ? (
+      <AppIcon name="generic_club" {...glyph} />
+    ) : (
+      <AppIcon name="user-3" {...glyph} />
+    );
+  }
+
+  function renderImage() {
+    const source = pictureSource(profileImage);
+    if (source != null) {
+      const diameter = ringed ? 0.8 * size : size;
+      return (
+        <Image
+          source={source}
+          contentFit="cover"
+          style={{ width: diameter, height: diameter, borderRadius: diameter / 2 }}
+          testID="avatar.picture"
+        />
+      );
+    }
+    const glyphColor = team ? (isWhite(teamColor) ? DARK_GLYPH : '#FFF') : PERSON_GLYPH;
+    return (
+      <View
+        style={[styles.centred, circle(size), { backgroundColor: fillColor(teamColor) }]}
+        testID="avatar.fallback"
+      >
+        {renderIcon(team, glyphColor)}
+      </View>
+    );
+  }
+
+  if (!ringed) return renderImage();
+  return (
+    <View
+      style={[styles.centred, circle(size), { backgroundColor: fillColor(avatarColor) }]}
+      testID="avatar.ring"
+    >
+      {renderImage()}
+    </View>
+  );
+}
+
+function circle(diameter: number) {
+  return { width: diameter, height: diameter, borderRadius: diameter / 2 };
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,114 @@
+import { Image } from 'expo-image';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Strings } from '../i18n/Strings';
+import { AppIcon } from '../theme/AppIcon';
+import { Theme } from '../theme/Theme';
+import { longSideFraction, shortSideFraction } from '../theme/sizing';
+import { Text } from './Text';
+
+export interface ErrorViewProps {
+  /** Text under the glyph; absent (or empty) shows `rtMessage`. */
+  message?: string | null;
+  /** Label of the button; absent (or empty) shows `rtRetry`. */
+  button?: string | null;
+  /** Runs when the button is pressed. */
+  onPress?: () => void;
+  rootStyle?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<TextStyle>;
+  messageStyle?: StyleProp<TextStyle>;
+  buttonWrapperStyle?: StyleProp<ViewStyle>;
+}
+
+const backdrop: number = require('../../assets/images/background/splash.png');
+
+const floorOfLong = (fraction: number) => Math.floor(longSideFraction(fraction));
+const floorOfShort = (fraction: number) => Math.floor(shortSideFraction(fraction));
+
+const glyphSize = floorOfLong(0.15);
+const textSize = floorOfLong(0.025);
+const gap = floorOfShort(0.05);
+const foreground = 'rgb(240, 240, 240)';
+
+function doNothing(): void {}
+
+/** The full-screen panel a screen shows instead of its content when loading failed. */
+export function ErrorView({
+  message,
+  button,
+  onPress = doNothing,
+  rootStyle,
+  iconStyle,
+  messageStyle,
+  buttonWrapperStyle,
+}: ErrorViewProps) {
+  return (
+    <View style={[styles.root, rootStyle]} testID="errorView">
+      <Image
+        source={backdrop}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        testID="errorView.backdrop"
+      />
+      <View style={styles.panel}>
+        <AppIcon
+          name="cloud-error"
+          size={glyphSize}
+          color={foreground}
+          style={[styles.icon, iconStyle]}
+          testID="errorView.icon"
+        />
+        <Text style={[styles.message, messageStyle]} testID="errorView.message">
+          {message || Strings.rtMessage}
+        </Text>
+        <Pressable
+          onPress={onPress}
+          style={[styles.button, buttonWrapperStyle]}
+          accessibilityRole="button"
+          testID="errorView.button"
+        >
+          <Text style={styles.label}>{button || Strings.rtRetry}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: 'rgb(12,29,1)',
+  },
+  panel: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(200,200,200,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { marginBottom: gap, textAlign: 'center' },
+  message: {
+    color: foreground,
+    fontFamily: Theme.fontFamily.regular,
+    fontSize: textSize,
+    textAlign: 'center',
+    marginBottom: gap,
+  },
+  button: {
+    width: floorOfLong(0.4),
+    height: 2.7 * textSize,
+    borderRadius: floorOfLong(0.01),
+    backgroundColor: 'rgba(102, 148, 54, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: foreground, fontFamily: Theme.fontFamily.regular, fontSize: textSize },
+});

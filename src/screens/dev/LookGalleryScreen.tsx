@@ -1,0 +1,156 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Avatar, type AvatarProps } from '../../components/Avatar';
+import { ErrorView } from '../../components/ErrorView';
+import { HeaderBar, type HeaderNavigation } from '../../components/HeaderBar';
+import { Text } from '../../components/Text';
+import { Strings } from '../../i18n/Strings';
+import { AppIcon, glyphNames } from '../../theme/AppIcon';
+import { Theme } from '../../theme/Theme';
+import { widthFraction } from '../../theme/sizing';
+
+// Development screen: every glyph of the icon font with its name, the shared
+// components in their variants, and one line in each Roboto face, for a
+// look at the whole visual kit in one screenshot.
+
+// A picture of our own for the avatar with a photo, so the page needs no network.
+const samplePhoto =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +
+      '<rect width="120" height="120" fill="#3a7bd5"/>' +
+      '<circle cx="60" cy="46" r="22" fill="#f2d2b6"/>' +
+      '<path d="M18 120c4-30 22-44 42-44s38 14 42 44z" fill="#1D9526"/>' +
+      '</svg>',
+  );
+
+const AVATARS: [string, Partial<AvatarProps>][] = [
+  ['photo', { profileImage: samplePhoto }],
+  ['photo-ring', { profileImage: samplePhoto, avatarColor: '#3AD46D' }],
+  ['person', { teamColor: 'darkgray' }],
+  ['no-uri', { profileImage: {}, teamColor: 'darkgray' }],
+  ['team', { team: true, teamColor: '#1D9526' }],
+  ['team-white', { team: true, teamColor: 'WHITE' }],
+  ['team-ring', { team: true, teamColor: '#8B1A1A', avatarColor: '#FFD700' }],
+];
+
+const FACES = Object.values(Theme.fontFamily);
+
+const inertNavigation: HeaderNavigation = { goBack() {}, navigate() {} };
+
+function doNothing(): void {}
+
+export interface LookGalleryScreenProps {
+  navigation?: HeaderNavigation;
+}
+
+export function LookGalleryScreen({ navigation = inertNavigation }: LookGalleryScreenProps) {
+  function renderGlyphs() {
+    return (
+      <View style={styles.grid} testID="gallery.glyphs">
+        {glyphNames.map((name) => (
+          <View key={name} style={name === 'logo_monocrome' ? styles.wideCell : styles.cell}>
+            <AppIcon name={name} size={glyphSize} color="white" testID={`gallery.glyph.${name}`} />
+            <Text style={styles.caption} numberOfLines={2}>
+              {name}
+            </Text>
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  function renderHeaders() {
+    return (
+      <View style={styles.section}>
+        <HeaderBar name={Strings.hHome} navigation={navigation} />
+        <HeaderBar name={Strings.hRPEFeedback} navigation={navigation} back />
+        <HeaderBar
+          name={Strings.hWellnessFeedback}
+          navigation={navigation}
+          back
+          leftAction={doNothing}
+        />
+        <HeaderBar
+          name={Strings.hChat}
+          navigation={navigation}
+          back
+          rightComponent={() => <AppIcon name="search" size={widthFraction(0.05)} color="white" />}
+        />
+      </View>
+    );
+  }
+
+  function renderAvatars() {
+    return (
+      <View style={[styles.section, styles.row]} testID="gallery.avatars">
+        {AVATARS.map(([key, props]) => (
+          <View key={key} style={styles.avatarCell}>
+            <Avatar size={widthFraction(0.12)} {...props} />
+            <Text style={styles.caption}>{key}</Text>
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  function renderErrorView() {
+    return (
+      <View style={styles.errorBox} testID="gallery.errorView">
+        <ErrorView onPress={doNothing} />
+      </View>
+    );
+  }
+
+  function renderFaces() {
+    return (
+      <View style={styles.section} testID="gallery.faces">
+        {FACES.map((face) => (
+          <Text key={face} style={[styles.face, { fontFamily: face }]}>
+            {face}
+          </Text>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {renderHeaders()}
+      {renderGlyphs()}
+      {renderAvatars()}
+      {renderErrorView()}
+      {renderFaces()}
+    </ScrollView>
+  );
+}
+
+const glyphSize = widthFraction(0.09);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#2B2B2B' },
+  content: { paddingBottom: widthFraction(0.05) },
+  section: { marginVertical: widthFraction(0.02) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  cell: { width: widthFraction(0.24), alignItems: 'center', marginVertical: widthFraction(0.015) },
+  wideCell: {
+    width: widthFraction(0.48),
+    alignItems: 'center',
+    marginVertical: widthFraction(0.015),
+  },
+  caption: {
+    color: '#DDDDDD',
+    fontFamily: Theme.fontFamily.regular,
+    fontSize: 0.8 * Theme.fontSize.minor,
+    textAlign: 'center',
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
+  avatarCell: { alignItems: 'center', margin: widthFraction(0.01) },
+  errorBox: { height: widthFraction(0.9), overflow: 'hidden' },
+  face: {
+    color: 'white',
+    fontSize: Theme.fontSize.title,
+    paddingHorizontal: widthFraction(0.04),
+    paddingVertical: widthFraction(0.005),
+  },
+});
