@@ -23,3 +23,15 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 process.env.EXPO_PUBLIC_API_URL ??= 'http://127.0.0.1:9/api/v2';
+
+// The stack's `Home` route holds a `Home` tab: the route names are fixed, so
+// the navigator's warning about the nesting is expected.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...values: unknown[]) => {
+  if (
+    typeof values[0] === 'string' &&
+    values[0].startsWith('Found screens with the same name nested')
+  )
+    return;
+  warn(...values);
+});

@@ -10,8 +10,6 @@ interface SplashScreenProps {
   onFinish?: () => void;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
-
 /** The intro played once per start: the dark layer fades, the logo comes and goes. */
 export function SplashScreen({ onFinish = () => {} }: SplashScreenProps) {
   const [overlay] = useState(() => new Animated.Value(1));
@@ -22,6 +20,8 @@ export function SplashScreen({ onFinish = () => {} }: SplashScreenProps) {
   });
 
   useLayoutEffect(() => {
+    // Phones run the fades in the native animation engine; the web has none.
+    const useNativeDriver = Platform.OS !== 'web';
     const fade = (value: Animated.Value, toValue: number, duration: number) =>
       Animated.timing(value, { toValue, duration, useNativeDriver });
     const overlayFade = fade(overlay, 0, SPLASH_TIMING.overlayFade);

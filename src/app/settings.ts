@@ -99,7 +99,9 @@ let cached: Settings | null = null;
 export function getSettings(): Settings {
   if (!cached) {
     const origin =
-      Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : null;
+      Platform.OS === 'web' && typeof window !== 'undefined'
+        ? (window.location?.origin ?? null)
+        : null;
     cached = readSettings(buildSource, origin);
   }
   return cached;
