@@ -35,7 +35,8 @@ export function ensureWebBuild(root, { force = false } = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    // The build we run, demo and test carries the development screens.
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_DEV_SCREENS: '1' },
   });
   return true;
 }

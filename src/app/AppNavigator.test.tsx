@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 import { captureBackHandler } from '../../test/backHandler';
 import type { ScreenServices } from '../api/screenServices';
 import { actions } from '../state/actions';
+import type { NavigationStateRecord } from '../state/records';
 import type { RootStackParamList } from '../state/routes';
 import { createAppStore } from '../state/store';
 import { AppNavigator, initialNavigationState } from './AppNavigator';
@@ -38,7 +39,7 @@ function renderNavigator() {
       }}
     />,
   );
-  const stack = () => ref.getRootState();
+  const stack = () => ref.getRootState() as unknown as NavigationStateRecord;
   const currentTab = () => {
     const top = stack().routes[stack().index];
     return top?.state ? top.state.routes[top.state.index ?? 0]?.name : undefined;
@@ -67,8 +68,11 @@ describe('the route map', () => {
     await screen.findByTestId('login.screen');
     act(() => ref.navigate('ForgotPassword'));
     expect(reports).toHaveLength(1);
-    const slice = store.getState().NavigationReducer as { value: { routes: { name: string }[] } };
-    expect(slice.value.routes.map((route) => route.name)).toEqual(['Login', 'ForgotPassword']);
+    const slice = store.getState().NavigationReducer;
+    expect('value' in slice && slice.value.routes.map((route) => route.name)).toEqual([
+      'Login',
+      'ForgotPassword',
+    ]);
   });
 
   test('back on Login alone leaves the app; the navigator does not take it', async () => {

@@ -8,7 +8,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Dimensions } from 'react-native';
 
 import type { ScreenServices } from '../api/screenServices';
 import type { NavigationStateRecord } from '../state/records';
@@ -25,6 +24,9 @@ import { UpcomingGamesScreen } from '../screens/games/UpcomingGamesScreen';
 import { LanguageScreen } from '../screens/profile/LanguageScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { TermsAndConditionsScreen } from '../screens/profile/TermsAndConditionsScreen';
+import { TabIcon, type TabIconProps } from '../notifications/TabIcon';
+import type { GlyphName } from '../theme/AppIcon';
+import { widthFraction } from '../theme/sizing';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -53,21 +55,19 @@ const STACK_SCREENS: [Exclude<keyof RootStackParamList, 'Home'>, ServicedScreen]
   ['TermsAndConditions', TermsAndConditionsScreen],
 ];
 
-const TAB_SCREENS: [keyof TabParamList, ServicedScreen][] = [
-  ['Home', HomeScreen],
-  ['UpcomingGames', UpcomingGamesScreen],
-  ['Chat', ChatListScreen],
-  ['Profile', ProfileScreen],
+const TAB_SCREENS: [keyof TabParamList, ServicedScreen, TabIconProps['type'], GlyphName][] = [
+  ['Home', HomeScreen, 'feedback', 'shirt'],
+  ['UpcomingGames', UpcomingGamesScreen, 'callup', 'soccer-ball'],
+  ['Chat', ChatListScreen, 'chat', 'comment-black-oval-bubble-shape-1'],
+  ['Profile', ProfileScreen, 'profile', 'user-3'],
 ];
-
-const window = Dimensions.get('window');
 
 const tabOptions = {
   headerShown: false,
   lazy: true,
   tabBarShowLabel: false,
   tabBarActiveTintColor: '#3AD46D',
-  tabBarIconStyle: { height: 0.0675 * window.width, width: 0.09 * window.width },
+  tabBarIconStyle: { height: widthFraction(0.0675), width: widthFraction(0.09) },
   tabBarIndicatorStyle: { backgroundColor: 'transparent' },
   tabBarStyle: { backgroundColor: '#2B2B2B', borderTopWidth: 0 },
   animation: 'none',
@@ -77,8 +77,17 @@ const tabOptions = {
 function HomeTabs({ screenServices }: { screenServices: ScreenServices }) {
   return (
     <Tab.Navigator initialRouteName="Home" backBehavior="firstRoute" screenOptions={tabOptions}>
-      {TAB_SCREENS.map(([name, Screen]) => (
-        <Tab.Screen key={name} name={name}>
+      {TAB_SCREENS.map(([name, Screen, type, icon]) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          options={{
+            tabBarButtonTestID: `tab.${name}`,
+            tabBarIcon: ({ color }) => (
+              <TabIcon screenServices={screenServices} tintColor={color} type={type} icon={icon} />
+            ),
+          }}
+        >
           {() => <Screen screenServices={screenServices} />}
         </Tab.Screen>
       ))}

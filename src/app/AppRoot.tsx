@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { device } from '../platform/device';
+import { useAppFonts } from '../theme/fonts';
 import { storage } from '../platform/storage';
 import { MainContainer } from './MainContainer';
 import { PersistenceGate } from './PersistenceGate';
@@ -18,12 +19,13 @@ function appRuntime(): AppRuntime {
 
 export function AppRoot() {
   const { store, restored } = appRuntime();
+  const fontsLoaded = useAppFonts();
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistenceGate restored={restored}>
-            <MainContainer />
+            <MainContainer ready={fontsLoaded} />
           </PersistenceGate>
         </Provider>
       </SafeAreaProvider>

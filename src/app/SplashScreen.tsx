@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { longSideFraction, shortSideFraction } from '../theme/sizing';
 
 const logo = require('../../assets/images/logo/mavrel.png');
 
@@ -56,10 +58,8 @@ export function SplashScreen({ onFinish = () => {} }: SplashScreenProps) {
   );
 }
 
-// Measured once: the longer and shorter sides keep the logo's size in both orientations.
-const window = Dimensions.get('window');
-const longer = Math.max(window.width, window.height);
-const shorter = Math.min(window.width, window.height);
+// The longer and shorter sides keep the logo's size in both orientations.
+const LOGO_SIZE = longSideFraction(0.37);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: 'rgb(18, 25, 13)',
   },
-  logo: { width: 0.37 * longer, height: 0.37 * longer, marginBottom: 0.17 * shorter },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginBottom: shortSideFraction(0.17) },
 });

@@ -8,16 +8,32 @@ import { AppRoot } from './AppRoot';
 import { getSettings } from './settings';
 
 export const APP_NAME = 'mavrelplayer';
+const DEV_GALLERY = 'look-gallery';
+
+/**
+ * Development web builds (EXPO_PUBLIC_DEV_SCREENS=1) open the visual kit's
+ * gallery at "?screen=look-gallery"; any other build, or address, the app.
+ */
+function webRootName(): string {
+  if (process.env.EXPO_PUBLIC_DEV_SCREENS !== '1') return APP_NAME;
+  if (new URLSearchParams(window.location.search).get('screen') !== DEV_GALLERY) return APP_NAME;
+  // Loaded only here, so the gallery stays out of the app's start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { DevRoot } = require('./DevRoot') as typeof import('./DevRoot');
+  AppRegistry.registerComponent(DEV_GALLERY, () => DevRoot);
+  return DEV_GALLERY;
+}
 
 startCrashReporting(getSettings().sentryDsn);
 LogBox.ignoreAllLogs(true);
 
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
-if (Platform.OS === 'web') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
-} else {
+if (Platform.OS !== 'web') {
   // The native projects Expo generates open the component named "main".
   registerRootComponent(AppRoot);
 }
-
 registerBackgroundMessageTask(handleBackgroundMessage);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(webRootName(), { rootTag: document.getElementById('root') });
+}

@@ -1,8 +1,6 @@
 import { forwardRef } from 'react';
 import {
-  // eslint-disable-next-line no-restricted-imports
   Text as NativeText,
-  // eslint-disable-next-line no-restricted-imports
   TextInput as NativeTextInput,
   type TextInputProps,
   type TextProps,

@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LookGalleryScreen } from '../screens/dev/LookGalleryScreen';
+import { useAppFonts } from '../theme/fonts';
+import { Backdrop } from './Backdrop';
+
+/** Development builds only: the visual kit on one page, once the fonts are in. */
+export function DevRoot() {
+  const fontsLoaded = useAppFonts();
+  return (
+    <View style={styles.root}>
+      <SafeAreaProvider>
+        <Backdrop>{fontsLoaded ? <LookGalleryScreen /> : null}</Backdrop>
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#1F2220' } });
