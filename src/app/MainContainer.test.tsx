@@ -19,6 +19,7 @@ jest.mock('../platform/network', () => {
       return () => listeners.splice(listeners.indexOf(listener), 1);
     }),
     probe: jest.fn(async () => true),
+    configureNetwork: jest.fn(),
     emit: (connected: boolean) => listeners.forEach((listener) => listener(connected)),
     listenerCount: () => listeners.length,
   };

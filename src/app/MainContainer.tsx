@@ -8,7 +8,7 @@ import { useStore } from 'react-redux';
 import { Api } from '../api/Api';
 import type { ScreenServices } from '../api/screenServices';
 import { AlertHost, showAlert } from '../platform/alert';
-import { fetchConnected, probe, subscribeConnected } from '../platform/network';
+import { configureNetwork, fetchConnected, probe, subscribeConnected } from '../platform/network';
 import { setIsConnected, setNavigation } from '../state/actions';
 import type { RootStackParamList } from '../state/routes';
 import type { Action, RootState } from '../state/slices';
@@ -35,6 +35,7 @@ interface ContainerStore {
 
 function createContainer(store: ContainerStore): Container {
   const settings = getSettings();
+  configureNetwork(settings.probeUrl || null);
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const dispatch = (action: Action) => store.dispatch(action);
   const operations = createContainerOperations({

@@ -1,21 +1,19 @@
-// Crash reports through Sentry, off when the DSN setting is empty. Tokens and
-// passwords are scrubbed from every event before it leaves the phone.
+// Phones: crash reports through Sentry, off when the DSN setting is empty.
+// Tokens and passwords are scrubbed from every event before it leaves the
+// phone. (The web build reports nothing: see crash.web.ts.)
 import * as Sentry from '@sentry/react-native';
 
-const SECRET_KEY = /pass(word)?|token|authorization|cookie/i;
+import type { CrashPort } from './ports';
+import { scrubSecrets } from './scrubSecrets';
 
-/** A copy of `value` in which every field named like a secret is replaced. */
-export function scrubSecrets<T>(value: T, depth = 0): T {
-  if (depth > 8 || typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map((item) => scrubSecrets(item, depth + 1)) as T;
-  const copy: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) {
-    copy[key] = SECRET_KEY.test(key) ? '[scrubbed]' : scrubSecrets(field, depth + 1);
-  }
-  return copy as T;
-}
+export { scrubSecrets };
 
 let enabled = false;
+
+export const crashReporting = {
+  start: startCrashReporting,
+  report: reportError,
+} satisfies CrashPort;
 
 export function startCrashReporting(dsn: string): void {
   if (!dsn) return;

@@ -36,3 +36,9 @@ export interface AlertButton {
 }
 
 export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+
+export interface CrashPort {
+  /** Installs the reporter; an empty DSN leaves it off. */
+  start(dsn: string): void;
+  report(error: unknown): void;
+}
