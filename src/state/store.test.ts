@@ -39,7 +39,9 @@ describe('the state tree', () => {
     const store = fresh();
     const before = store.getState();
     const value = { marker: creator };
-    store.dispatch((actions[creator] as (value: unknown) => { type: string })(value));
+    store.dispatch(
+      (actions[creator] as (value: unknown) => { type: string; value: unknown })(value),
+    );
     const after = store.getState();
     const changed = (Object.keys(after) as (keyof typeof after)[]).filter(
       (name) => after[name] !== before[name],
