@@ -42,3 +42,15 @@ export interface CrashPort {
   start(dsn: string): void;
   report(error: unknown): void;
 }
+
+export interface PushPort {
+  /**
+   * True when the app may receive notifications. When that has not been
+   * decided yet the player is asked; a refusal (now or earlier) gives false.
+   */
+  requestPermission(): Promise<boolean>;
+  /** The device's push token, or null when there is none. */
+  getToken(): Promise<string | null>;
+  /** The number on the app icon; 0 removes it. */
+  setBadgeCount(count: number): Promise<void>;
+}
