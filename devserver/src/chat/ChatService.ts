@@ -1,0 +1,142 @@
+// The chat service's rules, shared by the socket handlers and the control
+// API: who may read and write a conversation, storing a message and telling
+// the people concerned.
+import type { Clock } from '../clock';
+import { newId } from '../ids';
+import type { PushNotifier } from '../push/PushNotifier';
+import { isoUtc } from '../store/dates';
+import type { DemoStore } from '../store/DemoStore';
+import type { Conversation, MessageType, StoredMessage } from '../store/types';
+
+/** How the service reaches the connected clients. */
+export interface ChatEmitter {
+  /** To every connection in a conversation's room. */
+  toRoom(conversationId: string, event: string, payload: unknown): void;
+  /** To every connection of a user. */
+  toUser(userId: string, event: string, payload: unknown): void;
+  /** Takes a user's connections out of a conversation's room. */
+  leaveRoom(userId: string, conversationId: string): void;
+}
+
+const unconnected: ChatEmitter = { toRoom() {}, toUser() {}, leaveRoom() {} };
+
+export interface MessageDraft {
+  text: string;
+  type: MessageType;
+  fileName: string | null;
+}
+
+export class ChatService {
+  private emitter: ChatEmitter = unconnected;
+
+  constructor(
+    private readonly store: DemoStore,
+    private readonly clock: Clock,
+    private readonly push: PushNotifier,
+  ) {}
+
+  connect(emitter: ChatEmitter): void {
+    this.emitter = emitter;
+  }
+
+  isMember(userId: string, conversation: Conversation): boolean {
+    return this.store.isConversationMember(userId, conversation);
+  }
+
+  unreadCount(userId: string): number {
+    return this.store.conversationsOf(userId).filter((c) => c.usersHaveToRead.includes(userId))
+      .length;
+  }
+
+  markRead(userId: string, conversation: Conversation): void {
+    conversation.usersHaveToRead = conversation.usersHaveToRead.filter((id) => id !== userId);
+  }
+
+  /**
+   * The private conversation of two people who share a team, made when they
+   * have none yet; null when they may not talk privately.
+   */
+  openPrivate(
+    authorId: string,
+    otherId: string,
+  ): { conversation: Conversation; created: boolean } | null {
+    if (authorId === otherId || !this.store.user(otherId)) return null;
+    const existing = this.store.privateConversation(authorId, otherId);
+    if (existing) return { conversation: existing, created: false };
+    if (this.store.teamsShared(authorId, otherId).length === 0) return null;
+    const conversation: Conversation = {
+      _id: newId(),
+      isGlobal: false,
+      teamId: null,
+      users: [authorId, otherId],
+      usersHaveToRead: [],
+      messages: [],
+    };
+    this.store.addConversation(conversation);
+    return { conversation, created: true };
+  }
+
+  /**
+   * Stores a message of a member, then announces it: `message` to the
+   * conversation's room, the user-id event to every member, whose lists
+   * change, and a push message to everyone but the author.
+   */
+  post(authorId: string, conversation: Conversation, draft: MessageDraft): StoredMessage {
+    const message: StoredMessage = {
+      _id: newId(),
+      authorId,
+      text: draft.text,
+      type: draft.type,
+      fileName: draft.fileName,
+      createdAt: isoUtc(this.clock()),
+    };
+    conversation.messages.push(message);
+    const members = this.store.conversationMembers(conversation);
+    conversation.usersHaveToRead = members.filter((id) => id !== authorId);
+
+    this.emitter.toRoom(conversation._id, 'message', { chat: conversation._id });
+    for (const member of members) {
+      this.emitter.toUser(member, member, { chat: conversation._id });
+    }
+    for (const member of conversation.usersHaveToRead) {
+      this.pushTo(member, conversation, message);
+    }
+    return message;
+  }
+
+  /** Takes a player out of a team and out of the team conversation's room. */
+  removeFromTeam(userId: string, teamId: string): boolean {
+    if (!this.store.removeMember(userId, teamId)) return false;
+    const teamChat = this.store.teamConversation(teamId);
+    if (teamChat) {
+      this.emitter.leaveRoom(userId, teamChat._id);
+      this.markRead(userId, teamChat);
+    }
+    this.emitter.toUser(userId, userId, { team: teamId });
+    return true;
+  }
+
+  private pushTo(recipientId: string, conversation: Conversation, message: StoredMessage): void {
+    const author = this.store.user(message.authorId);
+    const recipient = this.store.user(recipientId);
+    const team = conversation.teamId
+      ? this.store.team(conversation.teamId)
+      : (this.store.teamsShared(message.authorId, recipientId)[0] ?? null);
+    const body =
+      message.type === 'text'
+        ? message.text
+        : message.type === 'file'
+          ? (message.fileName ?? '')
+          : recipient?.language === 'pt'
+            ? 'Imagem'
+            : 'Picture';
+    this.push.toUser(recipientId, {
+      type: 'chat',
+      title: conversation.isGlobal ? (team?.name ?? '') : (author?.name ?? ''),
+      text: conversation.isGlobal ? `${author?.name ?? ''}: ${body}` : body,
+      badge: this.unreadCount(recipientId),
+      ...(team ? { squad: { team: team._id, season: team.season } } : {}),
+      chatId: conversation._id,
+    });
+  }
+}

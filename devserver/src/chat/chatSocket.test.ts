@@ -1,0 +1,357 @@
+import type { Socket } from 'socket.io-client';
+import {
+  DEMO,
+  SOLO,
+  TestServer,
+  connectChat,
+  nextEvent,
+  recordEvents,
+  teamPath,
+} from '../testing/harness';
+
+const BRUNO = 'bruno@mavrel.dev';
+const ANDRE = 'andre@mavrel.dev';
+
+let server: TestServer;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.close();
+});
+
+interface Person {
+  token: string;
+  id: string;
+  socket: Socket;
+}
+
+async function person(email: string): Promise<Person> {
+  const token = await server.signIn(email);
+  const socket = await connectChat(server, token);
+  sockets.push(socket);
+  return { token, id: await server.userId(email), socket };
+}
+
+async function teamConversation(name = 'Seniores A'): Promise<string> {
+  return (await server.overview()).teams.find((t) => t.name === name && t.conversation)!
+    .conversation!;
+}
+
+function outgoing(from: Person, chat: string, text: string, receiver?: string, isGlobal = false) {
+  return {
+    msg: {
+      createdAt: '2026-03-11T11:00:00+01:00',
+      text,
+      sender: from.id,
+      ...(receiver === undefined ? {} : { receiver }),
+    },
+    isGlobal,
+    chat,
+  };
+}
+
+async function storedTexts(as: Person, conversation: string): Promise<string[]> {
+  const answer = await server.api('GET', `/chats/chat-messages-app/player/${conversation}`, {
+    token: as.token,
+  });
+  return answer.body.results.collection.map((m: { text: string }) => m.text);
+}
+
+/** A round trip on a socket: whatever the server sent it before has arrived when this ends. */
+async function settle(socket: Socket): Promise<void> {
+  await socket.emitWithAck('leaveRoom', { _id: 'settle' });
+}
+
+describe('connecting', () => {
+  test.each([
+    ['no token', async () => undefined],
+    ['an unknown token', async () => 'not-a-token'],
+    [
+      'an expired token',
+      async () => {
+        const token = await server.signIn(DEMO);
+        await server.dev('POST', '/tokens/expire', { token });
+        return token;
+      },
+    ],
+  ])('is refused with INVALID_TOKEN for %s', async (_case, token) => {
+    await expect(connectChat(server, await token())).rejects.toMatchObject({
+      message: 'INVALID_TOKEN',
+      data: { code: 'INVALID_TOKEN' },
+    });
+  });
+});
+
+describe('a team conversation', () => {
+  test('a message is stored, then announced to the room and to every member', async () => {
+    const conversation = await teamConversation();
+    const [demo, bruno, andre] = [await person(DEMO), await person(BRUNO), await person(ANDRE)];
+    const andreEvents = recordEvents(andre.socket);
+    for (const member of [demo, bruno]) {
+      expect(
+        await member.socket.emitWithAck('joinRoom', { _id: conversation, idUser: member.id }),
+      ).toEqual({
+        ok: true,
+        chat: conversation,
+      });
+    }
+
+    const heard = Promise.all([
+      nextEvent(demo.socket, 'message'),
+      nextEvent(bruno.socket, 'message'),
+      nextEvent(demo.socket, demo.id),
+      nextEvent(bruno.socket, bruno.id),
+      nextEvent(andre.socket, andre.id),
+    ]);
+    demo.socket.emit('message', outgoing(demo, conversation, 'Warm-up at 18:40', undefined, true));
+    const [toDemo, toBruno] = await heard;
+
+    expect(toDemo).toEqual({ chat: conversation });
+    expect(toBruno).toEqual({ chat: conversation });
+    expect((await storedTexts(bruno, conversation))[0]).toBe('Warm-up at 18:40');
+    // Andre is a member but has not joined the room: his list changes, no `message`.
+    expect(andreEvents.map((e) => e.name)).toEqual([andre.id]);
+  });
+
+  test('the stored message has the connection’s user as author and marks the others unread', async () => {
+    const conversation = await teamConversation();
+    const [demo, bruno] = [await person(DEMO), await person(BRUNO)];
+    await demo.socket.emitWithAck('joinRoom', { _id: conversation });
+    await demo.socket.emitWithAck('message', outgoing(demo, conversation, 'Who brings the balls?'));
+
+    const team = await server.team(bruno.token, 'Seniores A');
+    const [entry] = (
+      await server.api('GET', `/chats/user-conversations-app/${teamPath(team)}`, {
+        token: bruno.token,
+      })
+    ).body.results.collection;
+    expect(entry.usersHaveToRead).not.toContain(demo.id);
+    expect(entry.usersHaveToRead).toContain(bruno.id);
+    expect(entry.lastMessageSender).toEqual({ name: 'Diogo Almeida' });
+
+    const records = (
+      await server.api('GET', `/chats/chat-messages-app/player/${conversation}`, {
+        token: bruno.token,
+      })
+    ).body.results.collection;
+    expect(records[0]).toMatchObject({
+      text: 'Who brings the balls?',
+      type: 'text',
+      user: { _id: demo.id, name: 'Diogo Almeida' },
+    });
+  });
+
+  test('after leaveRoom the connection hears the user-id event but no longer `message`', async () => {
+    const conversation = await teamConversation();
+    const [demo, bruno] = [await person(DEMO), await person(BRUNO)];
+    await demo.socket.emitWithAck('joinRoom', { _id: conversation });
+    await bruno.socket.emitWithAck('joinRoom', { _id: conversation });
+    await demo.socket.emitWithAck('leaveRoom', { _id: conversation });
+    const demoEvents = recordEvents(demo.socket);
+
+    const heard = Promise.all([
+      nextEvent(bruno.socket, 'message'),
+      nextEvent(demo.socket, demo.id),
+    ]);
+    bruno.socket.emit('message', outgoing(bruno, conversation, 'Bus leaves at 9'));
+    await heard;
+    expect(demoEvents.map((e) => e.name)).toEqual([demo.id]);
+  });
+
+  test('a message posted through the control API as another user reaches the room', async () => {
+    const conversation = await teamConversation();
+    const demo = await person(DEMO);
+    await demo.socket.emitWithAck('joinRoom', { _id: conversation });
+
+    const heard = Promise.all([nextEvent(demo.socket, 'message'), nextEvent(demo.socket, demo.id)]);
+    const posted = await server.dev('POST', '/chat/messages', {
+      from: 'coach@mavrel.dev',
+      chat: conversation,
+      text: 'Training moved to 20:00',
+    });
+    expect(posted.status).toBe(201);
+    await heard;
+    const [latest] = (
+      await server.api('GET', `/chats/chat-messages-app/player/${conversation}`, {
+        token: demo.token,
+      })
+    ).body.results.collection;
+    expect(latest).toMatchObject({
+      text: 'Training moved to 20:00',
+      user: { name: 'Carlos Teixeira' },
+    });
+  });
+});
+
+describe('a first private message', () => {
+  test('creates the conversation, answers "new_" + user id, and later messages join it', async () => {
+    const [demo, andre] = [await person(DEMO), await person(ANDRE)];
+    const created = nextEvent<{ chat: string; isGlobal: boolean; users: string[] }>(
+      demo.socket,
+      `new_${demo.id}`,
+    );
+    const andreHears = nextEvent(andre.socket, andre.id);
+    demo.socket.emit('message', outgoing(demo, andre.id, 'Fancy a coffee?', andre.id));
+
+    const announced = await created;
+    expect(announced).toEqual({
+      chat: expect.any(String),
+      isGlobal: false,
+      users: [demo.id, andre.id],
+    });
+    await andreHears;
+    expect(await storedTexts(andre, announced.chat)).toEqual(['Fancy a coffee?']);
+
+    // As the app does: join the new room, and keep the person's entry id as receiver.
+    expect(await demo.socket.emitWithAck('joinRoom', { _id: announced.chat })).toMatchObject({
+      ok: true,
+    });
+    const inRoom = nextEvent(demo.socket, 'message');
+    demo.socket.emit('message', outgoing(demo, announced.chat, 'After training?', announced.chat));
+    await inRoom;
+    expect(await storedTexts(andre, announced.chat)).toEqual([
+      'After training?',
+      'Fancy a coffee?',
+    ]);
+
+    const team = await server.team(demo.token, 'Seniores A');
+    const entries = (
+      await server.api('GET', `/chats/user-conversations-app/${teamPath(team)}`, {
+        token: demo.token,
+      })
+    ).body.results.collection;
+    expect(entries.find((e: { name: string }) => e.name === 'André Ferreira')).toMatchObject({
+      _id: announced.chat,
+      isNoChat: false,
+    });
+  });
+
+  test('"new_" goes to the sending connection only', async () => {
+    const demo = await person(DEMO);
+    const otherDevice = await connectChat(server, demo.token);
+    sockets.push(otherDevice);
+    const otherEvents = recordEvents(otherDevice);
+    const andreId = await server.userId(ANDRE);
+
+    const created = nextEvent(demo.socket, `new_${demo.id}`);
+    const listChanged = nextEvent(otherDevice, demo.id);
+    demo.socket.emit('message', outgoing(demo, andreId, 'Hi!', andreId));
+    await Promise.all([created, listChanged]);
+    await settle(otherDevice);
+    expect(otherEvents.map((e) => e.name)).toEqual([demo.id]);
+  });
+});
+
+describe('refusals', () => {
+  test.each([
+    ['a conversation of a team he is not in', SOLO, async () => teamConversation()],
+    [
+      'a private conversation of other people',
+      SOLO,
+      async () => (await server.overview()).conversations.find((c) => !c.isGlobal)!._id,
+    ],
+    ['an unknown conversation', DEMO, async () => 'ffffffffffffffffffffffff'],
+  ])('joinRoom for %s is refused', async (_case, email, conversation) => {
+    const outsider = await person(email);
+    const answer = await outsider.socket.emitWithAck('joinRoom', {
+      _id: await conversation(),
+      idUser: outsider.id,
+    });
+    expect(answer).toEqual({ ok: false, message: expect.any(String) });
+  });
+
+  test('an outsider’s joinRoom with a member’s idUser does not let him in', async () => {
+    const conversation = await teamConversation();
+    const [solo, demo] = [await person(SOLO), await person(DEMO)];
+    const soloEvents = recordEvents(solo.socket);
+    await solo.socket.emitWithAck('joinRoom', { _id: conversation, idUser: demo.id });
+    await demo.socket.emitWithAck('message', outgoing(demo, conversation, 'Team only'));
+    await settle(solo.socket);
+    expect(soloEvents).toEqual([]);
+  });
+
+  const writes: [
+    string,
+    string,
+    (p: { demo: Person; soloId: string; brunoId: string; team: string }) => unknown,
+  ][] = [
+    [
+      'an outsider writing to a team conversation',
+      SOLO,
+      (p) => ({
+        ...outgoing(p.demo, p.team, 'x'),
+        msg: { createdAt: '', text: 'Let me in', sender: p.soloId },
+      }),
+    ],
+    [
+      'a sender id that is not the connection’s user',
+      DEMO,
+      (p) => ({
+        ...outgoing(p.demo, p.team, 'Spoof'),
+        msg: { createdAt: '', text: 'Spoof', sender: p.brunoId },
+      }),
+    ],
+    ['an empty text', DEMO, (p) => outgoing(p.demo, p.team, '')],
+    ['no conversation', DEMO, (p) => ({ msg: outgoing(p.demo, p.team, 'Lost').msg })],
+    [
+      'a first message to someone who shares no team',
+      SOLO,
+      (p) => ({
+        msg: { createdAt: '', text: 'Hello', sender: p.soloId, receiver: p.brunoId },
+        isGlobal: false,
+        chat: p.brunoId,
+      }),
+    ],
+  ];
+
+  test.each(writes)('%s is refused and nothing is stored', async (_case, email, payload) => {
+    const team = await teamConversation();
+    const writer = await person(email);
+    const demoId = await server.userId(DEMO);
+    const context = {
+      demo: { ...writer, id: demoId },
+      soloId: await server.userId(SOLO),
+      brunoId: await server.userId(BRUNO),
+      team,
+    };
+    const reader = email === DEMO ? writer : await person(DEMO);
+    const before = await storedTexts(reader, team);
+
+    const answer = await writer.socket.emitWithAck('message', payload(context));
+    expect(answer).toEqual({ ok: false, message: expect.any(String) });
+    expect(await storedTexts(reader, team)).toEqual(before);
+    expect((await server.overview()).conversations).toHaveLength(6);
+  });
+
+  test('a connection whose token has expired is closed at its next event', async () => {
+    const demo = await person(DEMO);
+    await server.dev('POST', '/tokens/expire', { token: demo.token });
+    const closed = nextEvent(demo.socket, 'disconnect');
+    demo.socket.emit('joinRoom', { _id: await teamConversation() });
+    expect(await closed).toBe('io server disconnect');
+  });
+
+  test('a player removed from the team leaves its room and cannot join again', async () => {
+    const conversation = await teamConversation();
+    const team = (await server.overview()).teams.find((t) => t.conversation === conversation)!;
+    const demo = await person(DEMO);
+    await demo.socket.emitWithAck('joinRoom', { _id: conversation });
+
+    const told = nextEvent(demo.socket, demo.id);
+    await server.dev('POST', `/teams/${team._id}/remove-player`, { email: DEMO });
+    expect(await told).toEqual({ team: team._id });
+
+    const events = recordEvents(demo.socket);
+    await server.dev('POST', '/chat/messages', { from: BRUNO, chat: conversation, text: 'Bye' });
+    await settle(demo.socket);
+    expect(events).toEqual([]);
+    expect(await demo.socket.emitWithAck('joinRoom', { _id: conversation })).toMatchObject({
+      ok: false,
+    });
+  });
+});

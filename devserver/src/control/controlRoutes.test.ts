@@ -1,0 +1,180 @@
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  PENDING,
+  SOLO,
+  TestServer,
+  signInBody,
+  teamPath,
+} from '../testing/harness';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+describe('health and overview', () => {
+  test('health answers with the server clock', async () => {
+    const answer = await server.dev('GET', '/health');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({
+      ok: true,
+      startedAt: expect.any(String),
+      now: server.clock.now().toISOString(),
+    });
+  });
+
+  test('the overview lists the demo accounts and their teams', async () => {
+    const { accounts, teams } = await server.overview();
+    const byEmail = Object.fromEntries(accounts.map((a) => [a.email, a]));
+    expect(byEmail[DEMO]!.memberships).toHaveLength(2);
+    expect(byEmail[SOLO]!.memberships).toHaveLength(1);
+    expect(byEmail[PENDING]).toMatchObject({ confirmed: false });
+    expect(new Set(teams.map((t) => t.season)).size).toBe(2);
+    expect(teams.every((t) => t.conversation !== null)).toBe(true);
+    expect(JSON.stringify(accounts)).not.toContain(DEMO_PASSWORD);
+  });
+});
+
+describe('reset', () => {
+  test('puts the data back and ends every session', async () => {
+    const token = await server.signIn(DEMO);
+    const conversation = (await server.overview()).teams[0]!.conversation!;
+    await server.dev('POST', '/chat/messages', {
+      from: DEMO,
+      chat: conversation,
+      text: 'Before the reset',
+    });
+    await server.api('POST', '/users/password/reset/true', { body: { email: DEMO } });
+
+    await server.reset();
+
+    expect((await server.api('GET', '/teams/me/player', { token })).status).toBe(401);
+    const fresh = await server.signIn(DEMO);
+    const answer = await server.api('GET', `/chats/chat-messages-app/player/${conversation}`, {
+      token: fresh,
+    });
+    expect(answer.body.results.collection.map((m: { text: string }) => m.text)).not.toContain(
+      'Before the reset',
+    );
+    expect((await server.dev('GET', `/mailbox/${DEMO}`)).status).toBe(404);
+  });
+
+  test('keeps the identifiers of the demo data', async () => {
+    const before = await server.overview();
+    await server.reset();
+    expect(await server.overview()).toEqual(before);
+  });
+});
+
+describe('actions', () => {
+  test('removing a player from a team makes its paths answer PLAYER_NOT_IN_TEAM', async () => {
+    const token = await server.signIn(DEMO);
+    const team = await server.team(token, 'Seniores A');
+    const removed = await server.dev('POST', `/teams/${team._id}/remove-player`, { email: DEMO });
+    expect(removed.body).toEqual({ removed: true });
+    const answer = await server.api('GET', `/chats/player-in-team/${teamPath(team)}`, { token });
+    expect(answer.body).toEqual({ message: 'PLAYER_NOT_IN_TEAM' });
+    expect((await server.teams(token)).map((t) => t.name)).toEqual(['Sub-23']);
+  });
+
+  test('a private message through the control API opens a conversation with a person', async () => {
+    const posted = await server.dev('POST', '/chat/messages', {
+      from: 'andre@mavrel.dev',
+      to: DEMO,
+      text: 'Welcome to the team!',
+    });
+    expect(posted.status).toBe(201);
+    expect(posted.body).toMatchObject({ created: true });
+    const token = await server.signIn(DEMO);
+    const entries = (
+      await server.api(
+        'GET',
+        `/chats/user-conversations-app/${teamPath(await server.team(token, 'Seniores A'))}`,
+        { token },
+      )
+    ).body.results.collection;
+    expect(entries.find((e: { name: string }) => e.name === 'André Ferreira')).toMatchObject({
+      _id: posted.body.chat,
+      isNoChat: false,
+      lastMessage: 'Welcome to the team!',
+    });
+  });
+
+  test.each([
+    ['/questionnaires', { teamId: 'nope' }, 404],
+    ['/questionnaires', { teamId: 5 }, 400],
+    ['/trainings', { teamId: 'nope', startingHour: '2026-03-11T10:00:00Z' }, 404],
+    ['/games', { date: '2026-03-11T10:00:00Z' }, 400],
+    ['/games/nope/callups', { email: DEMO, picked: true }, 404],
+    ['/chat/messages', { from: DEMO, to: 'bruno@mavrel.dev' }, 400],
+    ['/chat/messages', { from: SOLO, to: 'bruno@mavrel.dev', text: 'Hi' }, 404],
+    ['/tokens/expire', {}, 400],
+    ['/teams/nope/remove-player', { email: DEMO }, 404],
+  ])('POST %s with %j answers %i', async (path, body, status) => {
+    const answer = await server.dev('POST', path, body);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ message: expect.any(String) });
+  });
+
+  test('a training from the control API gets the next number and the club offset', async () => {
+    const { teams } = await server.overview();
+    const answer = await server.dev('POST', '/trainings', {
+      teamId: teams[0]!._id,
+      startingHour: '2026-03-12T18:00:00Z',
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({
+      type: 'training',
+      number: expect.any(Number),
+      startingHour: '2026-03-12T19:00:00+01:00',
+      finishHour: '2026-03-12T20:30:00+01:00',
+    });
+  });
+});
+
+describe('request journal', () => {
+  test('keeps headers and body fields in wire order, never passwords or tokens', async () => {
+    await server.dev('DELETE', '/requests');
+    const token = await server.signIn(DEMO);
+    await server.api('GET', '/teams/me/player', { token });
+
+    const [login, teams] = (await server.dev('GET', '/requests')).body;
+    expect(login).toMatchObject({ method: 'POST', url: '/api/v2/auth/login', status: 200 });
+    expect(login.bodyKeys).toEqual(Object.keys(signInBody(DEMO)));
+    expect(login.body.password).toBe('[redacted]');
+    expect(login.headers).toMatchObject({
+      player: 'true',
+      accept: 'application/json',
+      'accept-language': 'en',
+    });
+    expect(teams.headers.authorization).toBe('Bearer [redacted]');
+    expect(JSON.stringify(teams)).not.toContain(token);
+    expect(JSON.stringify(login)).not.toContain(DEMO_PASSWORD);
+  });
+
+  test('records refused requests with their status, and keeps the latest with "limit"', async () => {
+    await server.dev('DELETE', '/requests');
+    await server.api('GET', '/teams/me/player', { headers: { Player: null } });
+    await server.api('GET', '/teams/me/player');
+    const entries = (await server.dev('GET', '/requests?limit=1')).body;
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ status: 401 });
+    expect(
+      (await server.dev('GET', '/requests')).body.map((e: { status: number }) => e.status),
+    ).toEqual([400, 401]);
+  });
+});
+
+test('the mailbox answers 404 for an address without mail', async () => {
+  expect((await server.dev('GET', `/mailbox/${DEMO}`)).status).toBe(404);
+});
+
+test('a wrong sign-in is journaled without its password', async () => {
+  await server.dev('DELETE', '/requests');
+  await server.api('POST', '/auth/login', { body: signInBody(DEMO, 'secret-guess') });
+  expect(JSON.stringify((await server.dev('GET', '/requests')).body)).not.toContain('secret-guess');
+});

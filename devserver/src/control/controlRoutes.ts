@@ -1,0 +1,308 @@
+// The control API under /dev/, for tests and demos. See devserver/README.md.
+import type { FastifyInstance } from 'fastify';
+import type { ChatService } from '../chat/ChatService';
+import type { Clock } from '../clock';
+import { BodyReader } from '../http/bodies';
+import { ApiFailure, badRequest, notFound } from '../http/failures';
+import { readFault, type FaultTable } from '../http/faults';
+import type { RequestJournal } from '../http/journal';
+import type { Localized } from '../i18n';
+import { newId } from '../ids';
+import type { PushNotifier } from '../push/PushNotifier';
+import type { PushRelay } from '../push/PushRelay';
+import { pushRoutes } from '../push/pushRoutes';
+import { instantOf, isoAtOffset, isoUtc } from '../store/dates';
+import type { DemoStore } from '../store/DemoStore';
+import type { ResetCodes } from '../store/mailbox';
+import { CLUB_UTC_OFFSET_MINUTES } from '../store/seed';
+import type { SessionStore } from '../store/sessions';
+import type { Game, MessageType, Questionnaire, Team, TrainingSession, User } from '../store/types';
+import { isLoopback } from './loopback';
+import { overview } from './overview';
+
+export interface ControlDeps {
+  store: DemoStore;
+  sessions: SessionStore;
+  resetCodes: ResetCodes;
+  chat: ChatService;
+  push: PushNotifier;
+  relay: PushRelay;
+  faults: FaultTable;
+  journal: RequestJournal;
+  clock: Clock;
+  startedAt: Date;
+  /** Puts the demo data back as at start and forgets sessions, mails and faults. */
+  reset(): Promise<void>;
+}
+
+const noUser: Localized = { en: 'No account with this email', pt: 'Não há conta com este email' };
+const noTeam: Localized = { en: 'No such team', pt: 'Equipa desconhecida' };
+const noGame: Localized = { en: 'No such game', pt: 'Jogo desconhecido' };
+const noChat: Localized = { en: 'No such conversation', pt: 'Conversa desconhecida' };
+const notMember: Localized = {
+  en: 'That person is not in this team or conversation',
+  pt: 'Essa pessoa não está nesta equipa ou conversa',
+};
+
+function dateField(body: BodyReader, key: string, fallback?: Date): Date {
+  if (!body.has(key)) {
+    if (fallback) return fallback;
+    throw badRequest(`"${key}" is missing`);
+  }
+  const instant = instantOf(body.text(key));
+  if (instant === null) throw badRequest(`"${key}" must be an ISO 8601 date-time`);
+  return new Date(instant);
+}
+
+/** Control actions send the push messages a real backend would, unless told `push: false`. */
+function pushWanted(body: BodyReader): boolean {
+  return !body.has('push') || body.flag('push');
+}
+
+export function controlRoutes(deps: ControlDeps) {
+  const { store, sessions, chat, push, faults, journal, clock } = deps;
+
+  const userByEmail = (body: BodyReader, key = 'email'): User => {
+    const user = store.userByEmail(body.text(key));
+    if (!user) throw notFound(noUser);
+    return user;
+  };
+  const teamById = (id: string): Team => {
+    const team = store.team(id);
+    if (!team) throw notFound(noTeam);
+    return team;
+  };
+
+  return async (dev: FastifyInstance): Promise<void> => {
+    // When the server is reachable from other machines (HOST set to a public
+    // address), only the health check and the push stream answer them: the
+    // rest can read reset codes and change any data.
+    dev.addHook('onRequest', async (request) => {
+      const path = request.url.split('?')[0];
+      if (path === '/dev/health' || path === '/dev/push/stream') return;
+      if (!isLoopback(request.socket.remoteAddress)) {
+        throw new ApiFailure(403, {
+          en: 'The control API answers this machine only',
+          pt: 'A API de controlo só responde a esta máquina',
+        });
+      }
+    });
+
+    dev.get('/health', async () => ({
+      ok: true,
+      startedAt: deps.startedAt.toISOString(),
+      now: clock().toISOString(),
+    }));
+
+    dev.post('/reset', async () => {
+      await deps.reset();
+      return { ok: true };
+    });
+
+    dev.get('/demo', async () => overview(store));
+
+    dev.get<{ Params: { email: string } }>('/mailbox/:email', async (request) => {
+      const mail = deps.resetCodes.lastMail(request.params.email);
+      if (!mail)
+        throw notFound({ en: 'No mail for this address', pt: 'Sem email para este endereço' });
+      return mail;
+    });
+
+    dev.post('/questionnaires', async (request, reply) => {
+      const body = BodyReader.from(request.body);
+      const team = teamById(body.text('teamId'));
+      const date = dateField(body, 'date', clock());
+      const questionnaire: Questionnaire = {
+        _id: newId(),
+        teamId: team._id,
+        date: isoAtOffset(date, CLUB_UTC_OFFSET_MINUTES),
+        open: true,
+        answers: new Map(),
+      };
+      store.addQuestionnaire(questionnaire);
+      if (pushWanted(body)) {
+        for (const member of store.membersOf(team._id).filter((m) => m.role === 'player')) {
+          const pt = store.user(member.userId)?.language === 'pt';
+          push.toUser(member.userId, {
+            type: 'feedback',
+            title: pt ? 'Questionário de bem-estar' : 'Wellness questionnaire',
+            text: pt ? 'Tem um questionário à sua espera.' : 'A questionnaire is waiting for you.',
+            badge: 1,
+            squad: { team: team._id, season: team.season },
+          });
+        }
+      }
+      return reply
+        .code(201)
+        .send({ _id: questionnaire._id, teamId: team._id, date: questionnaire.date });
+    });
+
+    dev.post('/trainings', async (request, reply) => {
+      const body = BodyReader.from(request.body);
+      const team = teamById(body.text('teamId'));
+      const start = dateField(body, 'startingHour');
+      const finish = dateField(body, 'finishHour', new Date(start.getTime() + 90 * 60_000));
+      const type = body.optionalText('type') ?? 'training';
+      if (type !== 'training' && type !== 'Match') {
+        throw badRequest('"type" must be "training" or "Match"');
+      }
+      const numbers = store.sessionsOf(team._id).map((s) => s.number ?? 0);
+      const session: TrainingSession = {
+        _id: newId(),
+        teamId: team._id,
+        type,
+        number: type === 'training' ? Math.max(0, ...numbers) + 1 : null,
+        startingHour: isoAtOffset(start, CLUB_UTC_OFFSET_MINUTES),
+        finishHour: isoAtOffset(finish, CLUB_UTC_OFFSET_MINUTES),
+        scores: new Map(),
+      };
+      store.addSession(session);
+      return reply.code(201).send({
+        _id: session._id,
+        teamId: team._id,
+        type,
+        number: session.number,
+        startingHour: session.startingHour,
+        finishHour: session.finishHour,
+      });
+    });
+
+    dev.post('/games', async (request, reply) => {
+      const body = BodyReader.from(request.body);
+      const team = teamById(body.text('teamId'));
+      const date = dateField(body, 'date');
+      const opponent = BodyReader.from((request.body as Record<string, unknown>).opponent);
+      const game: Game = {
+        _id: newId(),
+        teamId: team._id,
+        date: isoUtc(date),
+        side: body.optionalText('side') ?? 'home',
+        opponent: {
+          name: opponent.text('name', { nonEmpty: true }),
+          image: opponent.optionalText('image') ?? '',
+          color: opponent.optionalText('color') ?? '#808080',
+        },
+        gameType: body.optionalText('gameType') ?? 'League',
+        callups: new Map<string, boolean | null>(
+          store
+            .membersOf(team._id)
+            .flatMap((m) => (m.player ? [[m.player._id, null] as const] : [])),
+        ),
+      };
+      store.addGame(game);
+      return reply.code(201).send({
+        _id: game._id,
+        teamId: team._id,
+        date: game.date,
+        side: game.side,
+        opponent: game.opponent,
+        gameType: game.gameType,
+      });
+    });
+
+    dev.post<{ Params: { gameId: string } }>('/games/:gameId/callups', async (request) => {
+      const body = BodyReader.from(request.body);
+      const game = store.game(request.params.gameId);
+      if (!game) throw notFound(noGame);
+      const user = userByEmail(body);
+      const picked = (request.body as Record<string, unknown>).picked;
+      if (picked !== true && picked !== false && picked !== null) {
+        throw badRequest('"picked" must be true, false or null');
+      }
+      const player = store.membership(user._id, game.teamId)?.player;
+      if (!player) throw notFound(notMember);
+      game.callups.set(player._id, picked);
+      const team = store.team(game.teamId);
+      if (picked !== null && team && pushWanted(body)) {
+        const pt = user.language === 'pt';
+        const against = game.opponent.name;
+        push.toUser(user._id, {
+          type: 'callup',
+          title: pt ? 'Convocatória' : 'Call-up',
+          text: picked
+            ? pt
+              ? `Foi convocado para o jogo contra ${against}.`
+              : `You have been called up for the game against ${against}.`
+            : pt
+              ? `Não foi convocado para o jogo contra ${against}.`
+              : `You have not been called up for the game against ${against}.`,
+          badge: 1,
+          squad: { team: team._id, season: team.season },
+        });
+      }
+      return { gameId: game._id, playerId: player._id, picked };
+    });
+
+    dev.post('/chat/messages', async (request, reply) => {
+      const body = BodyReader.from(request.body);
+      const author = userByEmail(body, 'from');
+      const text = body.text('text', { nonEmpty: true });
+      const type = (body.optionalText('type') ?? 'text') as MessageType;
+      if (!['text', 'file', 'image'].includes(type)) {
+        throw badRequest('"type" must be "text", "file" or "image"');
+      }
+      const fileName = type === 'file' ? body.text('fileName', { nonEmpty: true }) : null;
+
+      let conversation;
+      let created = false;
+      const chatId = body.optionalText('chat');
+      if (chatId !== undefined) {
+        conversation = store.conversation(chatId);
+        if (!conversation) throw notFound(noChat);
+        if (!chat.isMember(author._id, conversation)) throw notFound(notMember);
+      } else {
+        const other = userByEmail(body, 'to');
+        const opened = chat.openPrivate(author._id, other._id);
+        if (!opened) throw notFound(notMember);
+        ({ conversation, created } = opened);
+      }
+      const message = chat.post(author._id, conversation, { text, type, fileName });
+      return reply.code(201).send({ chat: conversation._id, message: message._id, created });
+    });
+
+    dev.post('/tokens/expire', async (request) => {
+      const body = BodyReader.from(request.body);
+      const token = body.optionalText('token');
+      if (token !== undefined) return { expired: sessions.expireToken(token) ? 1 : 0 };
+      const user = userByEmail(body);
+      return { expired: sessions.expireUser(user._id) };
+    });
+
+    dev.post<{ Params: { teamId: string } }>('/teams/:teamId/remove-player', async (request) => {
+      const body = BodyReader.from(request.body);
+      const team = teamById(request.params.teamId);
+      const user = userByEmail(body);
+      if (!chat.removeFromTeam(user._id, team._id)) throw notFound(notMember);
+      return { removed: true };
+    });
+
+    dev.get('/faults', async () => faults.list());
+    dev.post('/faults', async (request, reply) => {
+      return reply.code(201).send(faults.add(readFault(request.body)));
+    });
+    dev.delete('/faults', async () => {
+      faults.clear();
+      return { ok: true };
+    });
+    dev.delete<{ Params: { id: string } }>('/faults/:id', async (request) => {
+      if (!faults.remove(request.params.id)) {
+        throw notFound({ en: 'No such fault', pt: 'Falha desconhecida' });
+      }
+      return { ok: true };
+    });
+
+    dev.get<{ Querystring: { limit?: string } }>('/requests', async (request) => {
+      const limit = request.query.limit === undefined ? undefined : Number(request.query.limit);
+      if (limit !== undefined && (!Number.isInteger(limit) || limit < 1)) {
+        throw badRequest('"limit" must be a positive whole number');
+      }
+      return journal.list(limit);
+    });
+    dev.delete('/requests', async () => {
+      journal.clear();
+      return { ok: true };
+    });
+
+    pushRoutes(dev, deps);
+  };
+}

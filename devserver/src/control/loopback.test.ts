@@ -1,0 +1,16 @@
+import { isLoopback } from './loopback';
+
+test.each([
+  ['127.0.0.1', true],
+  ['127.8.9.10', true],
+  ['::1', true],
+  ['::ffff:127.0.0.1', true],
+  ['192.168.1.20', false],
+  ['10.0.0.1', false],
+  ['::ffff:192.168.1.20', false],
+  ['fe80::1', false],
+  ['', false],
+  [undefined, false],
+])('isLoopback(%s) is %s', (address, expected) => {
+  expect(isLoopback(address)).toBe(expected);
+});

@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+import { BodyReader, readDeviceDescription } from '../http/bodies';
+import { EMPTY_OBJECT_ANSWER } from '../http/envelope';
+import { ApiFailure, badRequest, notFound } from '../http/failures';
+import { callerOf } from '../http/guard';
+import { isLanguage, texts } from '../i18n';
+import { hashPassword, verifyPassword } from '../store/passwords';
+import type { ApiDeps } from './deps';
+
+const MIN_PASSWORD_LENGTH = 6;
+const PLATFORMS = ['android', 'ios', 'web'];
+
+function newPassword(body: BodyReader): string {
+  const password = body.text('password');
+  if (password.length < MIN_PASSWORD_LENGTH) throw new ApiFailure(400, texts.passwordTooShort);
+  return password;
+}
+
+export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
+  const { store, sessions, resetCodes } = deps;
+
+  api.post<{ Params: { flag: string } }>(
+    '/users/password/reset/:flag',
+    { config: { auth: 'none' } },
+    async (request) => {
+      const { flag } = request.params;
+      if (flag !== 'true' && flag !== 'false') throw notFound();
+      const body = BodyReader.from(request.body);
+      const email = body.text('email');
+
+      if (flag === 'true') {
+        // The answer is the same whether or not the address has an account,
+        // so the call cannot be used to find out who has one.
+        const user = store.userByEmail(email);
+        if (user) resetCodes.send(user.email, user.name);
+        return EMPTY_OBJECT_ANSWER;
+      }
+
+      const code = body.text('code');
+      const password = newPassword(body);
+      readDeviceDescription(body);
+      const user = store.userByEmail(email);
+      if (!user || !resetCodes.redeem(user.email, code)) {
+        throw new ApiFailure(400, texts.wrongResetCode);
+      }
+      user.password = await hashPassword(password);
+      sessions.expireUser(user._id);
+      return EMPTY_OBJECT_ANSWER;
+    },
+  );
+
+  api.post('/users/password/change', async (request) => {
+    const caller = callerOf(request);
+    const body = BodyReader.from(request.body);
+    const email = body.text('email');
+    const currentPassword = body.text('currentPassword');
+    const password = newPassword(body);
+    readDeviceDescription(body);
+
+    const user = caller.user;
+    if (email.toLowerCase() !== user.email.toLowerCase()) {
+      throw new ApiFailure(403, texts.notYourEmail);
+    }
+    if (!(await verifyPassword(currentPassword, user.password))) {
+      throw new ApiFailure(400, texts.wrongCurrentPassword);
+    }
+    user.password = await hashPassword(password);
+    user.changedPass = true;
+    // Other devices signed in with the old password have to sign in again.
+    sessions.expireUser(user._id, caller.session);
+    return EMPTY_OBJECT_ANSWER;
+  });
+
+  api.get<{ Params: { platform: string } }>('/users/store-urls/:platform', async (request) => {
+    callerOf(request);
+    const { platform } = request.params;
+    if (!PLATFORMS.includes(platform)) throw new ApiFailure(404, texts.unsupportedPlatform);
+    return {
+      store: `/media/store-${platform}.html`,
+      share: `/media/store-${platform}.html`,
+      supportEmail: 'support@mavrel.dev',
+      termsAndConditions: '/media/terms.html',
+    };
+  });
+
+  api.put('/users/update-token-list/connect', { config: { client: 'plain' } }, async (request) => {
+    const { user } = callerOf(request);
+    const body = BodyReader.from(request.body);
+
+    if (body.isTrue('isRemove')) {
+      const token = body.text('token', { nonEmpty: true });
+      body.text('device', { nonEmpty: true });
+      if (body.has('language')) body.text('language');
+      store.removePushDevice(token, user._id);
+      return EMPTY_OBJECT_ANSWER;
+    }
+
+    if (body.isTrue('updateLanguage')) {
+      const token = body.textOrNull('token');
+      body.text('device', { nonEmpty: true });
+      const language = body.text('language');
+      if (!isLanguage(language)) throw badRequest('"language" must be "en" or "pt"');
+      user.language = language;
+      if (token) store.setPushLanguage(token, user._id, language);
+      return EMPTY_OBJECT_ANSWER;
+    }
+
+    const token = body.text('token', { nonEmpty: true });
+    const device = body.text('device', { nonEmpty: true });
+    const language = body.text('language');
+    if (!isLanguage(language)) throw badRequest('"language" must be "en" or "pt"');
+    user.language = language;
+    store.registerPushDevice({ token, userId: user._id, device, language });
+    return EMPTY_OBJECT_ANSWER;
+  });
+}

@@ -1,0 +1,133 @@
+// The development backend: the app's REST interface under /api/v2, the chat
+// service on /api/v1/chat, the control API under /dev/, and the exported
+// web app at "/", all on one port.
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyError } from 'fastify';
+import { ChatService } from './chat/ChatService';
+import { attachChatSocket } from './chat/chatSocket';
+import { systemClock, type Clock } from './clock';
+import { controlRoutes } from './control/controlRoutes';
+import { ApiFailure } from './http/failures';
+import { FaultTable } from './http/faults';
+import { RequestJournal } from './http/journal';
+import { invalidRequest, languageOf, texts } from './i18n';
+import { PushNotifier } from './push/PushNotifier';
+import { PushRelay } from './push/PushRelay';
+import { apiRoutes } from './routes';
+import { DemoStore } from './store/DemoStore';
+import { ResetCodes } from './store/mailbox';
+import { hashPassword } from './store/passwords';
+import { seedDemoData, type DemoPasswordCache } from './store/seed';
+import { SessionStore } from './store/sessions';
+import { readSettings } from './settings';
+import { registerWebApp } from './web/webApp';
+
+export interface DevServerOptions {
+  /** Port to listen on; 0 picks a free one. Default 8080. */
+  port?: number;
+  /** Address to bind; default the loopback address 127.0.0.1. */
+  host?: string;
+  /** The exported web app to serve at "/"; null or absent serves none. */
+  distDir?: string | null;
+  /** The clock for everything time-dependent (demo dates, token expiry). */
+  now?: () => Date;
+}
+
+export interface RunningDevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT_BYTES = 1024 * 1024;
+
+function urlOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
+  const clock: Clock = options.now ?? systemClock;
+  const host = options.host ?? '127.0.0.1';
+  const settings = readSettings();
+
+  const passwordCache: DemoPasswordCache = new Map();
+  const seed = () => seedDemoData(clock(), settings.demoPassword, passwordCache);
+  const store = new DemoStore(await seed());
+  const sessions = new SessionStore(clock, settings.tokenLifetimeMs);
+  const resetCodes = new ResetCodes(clock);
+  const relay = new PushRelay();
+  const push = new PushNotifier(store, relay);
+  const chat = new ChatService(store, clock, push);
+  const faults = new FaultTable();
+  const journal = new RequestJournal();
+  const decoyPassword = await hashPassword(randomBytes(16).toString('hex'));
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT_BYTES });
+  journal.attach(app);
+  faults.attach(app);
+
+  app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
+    const language = languageOf(request.headers['accept-language']);
+    if (error instanceof ApiFailure) return reply.code(error.status).send(error.body(language));
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ message: texts.bodyTooLarge[language] });
+    if (status >= 400 && status < 500) {
+      const detail = error.code?.startsWith('FST_ERR_CTP')
+        ? 'the body is not valid JSON'
+        : error.message;
+      return reply.code(400).send({ message: invalidRequest(detail)[language] });
+    }
+    console.error('devserver: unexpected failure', error);
+    return reply.code(500).send({ message: texts.serverError[language] });
+  });
+
+  const deps = { store, sessions, resetCodes, clock, chat, push, decoyPassword };
+  await app.register(apiRoutes(deps), { prefix: '/api/v2' });
+  await app.register(
+    controlRoutes({
+      ...deps,
+      relay,
+      faults,
+      journal,
+      startedAt: clock(),
+      reset: async () => {
+        store.replace(await seed());
+        sessions.clear();
+        resetCodes.clear();
+        faults.clear();
+        journal.clear();
+        chatSocket.io.disconnectSockets(true);
+      },
+    }),
+    { prefix: '/dev' },
+  );
+  const web = await registerWebApp(app, { distDir: options.distDir ?? null, store });
+
+  app.setNotFoundHandler((request, reply) => {
+    const answered = web.fallback(request, reply);
+    if (answered) return answered;
+    const language = languageOf(request.headers['accept-language']);
+    return reply.code(404).send({ message: texts.notFound[language] });
+  });
+
+  const chatSocket = attachChatSocket(app.server, { store, sessions, chat });
+
+  await app.listen({ port: options.port ?? 8080, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: urlOf(host, port),
+    port,
+    close: () => {
+      closing ??= (async () => {
+        chatSocket.close();
+        relay.closeAll();
+        faults.cancelPending();
+        await app.close();
+      })();
+      return closing;
+    },
+  };
+}
