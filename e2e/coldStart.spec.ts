@@ -40,6 +40,8 @@ describe('cold start', { concurrency: true }, () => {
     assert.equal(await page.getByTestId('splash').count(), 0);
     assert.ok(await page.getByText('Login', { exact: true }).isVisible());
     assert.deepEqual(requests, [], 'nothing is sent before a screen asks');
+    const health = await app.control<{ ok: boolean }>('GET', 'health');
+    assert.equal(health.ok, true, 'the page is served by the development backend');
     await screenshot(page, 'cold-start-2-login');
     await context.close();
   });

@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { startDevServer } from '../devserver/src/server';
 import { launchChromium } from '../scripts/chromium.mjs';
-import { serveStatic } from '../scripts/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(root, 'e2e', 'artifacts');
@@ -15,15 +15,27 @@ const artifacts = join(root, 'e2e', 'artifacts');
 export interface AppUnderTest {
   url: string;
   browser: Browser;
+  /** Calls the backend's control API (under /dev/). */
+  control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
 }
 
+/** The web build served by a development backend of its own, with fresh demo data. */
 export async function startApp(): Promise<AppUnderTest> {
-  const server = await serveStatic(join(root, 'dist'), { port: 0 });
+  const server = await startDevServer({ port: 0, distDir: join(root, 'dist') });
   const browser = await launchChromium();
   return {
     url: server.url,
     browser,
+    control: async <T>(method: string, path: string, body?: unknown) => {
+      const response = await fetch(`${server.url}/dev/${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`${method} /dev/${path}: ${response.status}`);
+      return (await response.json()) as T;
+    },
     close: async () => {
       await browser.close();
       await server.close();

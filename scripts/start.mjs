@@ -1,5 +1,7 @@
 // `npm start`: installs what is missing, builds the web app when its sources
-// changed, and serves it. PORT (default 8080) and HOST (default 127.0.0.1).
+// changed, and starts the development backend serving it, with demo data.
+// PORT (default 8080) and HOST (default 127.0.0.1).
+import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,17 +11,15 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureNodePackages(root);
 
 const { ensureWebBuild } = await import('./web-build.mjs');
-const { serveStatic } = await import('./static-server.mjs');
-
 ensureWebBuild(root);
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const server = await serveStatic(join(root, 'dist'), { port, host });
-console.log(`\nMavrel Vorizod is running at ${server.url}/  (Ctrl-C stops it)`);
 
-const stop = async () => {
-  await server.close();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+// tsx runs the TypeScript backend; signals are passed on so Ctrl-C stops it cleanly.
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'devserver/src/main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
