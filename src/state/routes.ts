@@ -26,7 +26,7 @@ export type RootStackParamList = {
   RPEFeedback: Record<string, unknown> | undefined;
   WellnessFeedback: Record<string, unknown> | undefined;
   Language: undefined;
-  ChooseTeam: { fromProfile?: boolean } | undefined;
+  ChooseTeam: { changeTeam?: boolean } | undefined;
   TermsAndConditions: undefined;
   Home: { screen?: TabRouteName } | undefined;
 };

@@ -1,11 +1,320 @@
-import { ScreenTitle } from '../../components/ScreenTitle';
-import { Strings } from '../../i18n/Strings';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import type { ApiResult } from '../../api/Api';
 import type { ScreenServices } from '../../api/screenServices';
+import { Text } from '../../components/Text';
+import { Strings } from '../../i18n/Strings';
+import { showAlert } from '../../platform/alert';
+import { pushPort } from '../../platform/pushPort';
+import {
+  setLoader,
+  setNotificationToken,
+  setToken,
+  setUnreadNotifications,
+  setUser,
+} from '../../state/actions';
+import type { UserRecord } from '../../state/records';
+import type { RootStackParamList } from '../../state/routes';
+import type { RootState } from '../../state/slices';
+import { AppIcon } from '../../theme/AppIcon';
+import { Theme } from '../../theme/Theme';
+import { heightFraction, widthFraction } from '../../theme/sizing';
+import { accountRequestOptions, isSuccess, messageOf } from './accountRequest';
+import { readDeviceFacts } from './deviceFacts';
+import { FloatingLabelInput, type FloatingLabelInputRef } from './FloatingLabelInput';
+import { resetNavigationStack } from './navigationResets';
+import { PUSH_WATCHDOG_MS, timeoutPromise } from './timeoutPromise';
+import { loginErrors, passes, type FieldError } from './validation';
 
 export interface LoginScreenProps {
   screenServices: ScreenServices;
 }
 
-export function LoginScreen(_props: LoginScreenProps) {
-  return <ScreenTitle title={Strings.lgLogin} testID="login.screen" />;
+interface LoginAnswer {
+  code?: unknown;
+  message?: unknown;
+  results?: { object?: { user?: UserRecord; token?: string; code?: unknown } };
 }
+
+type Field = 'email' | 'password';
+
+const debugLog = (...values: unknown[]) => {
+  if (__DEV__) console.log(...values);
+};
+
+/** Sign-in, and at start-up the decision where a returning player goes. */
+export function LoginScreen({ screenServices }: LoginScreenProps) {
+  const { api } = screenServices;
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const store = useStore<RootState>();
+  const dispatch = useDispatch();
+  // A stored token decides at creation: the form is never used then.
+  const [forwarding] = useState(() => Boolean(store.getState().token.value));
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [emailError, setEmailError] = useState<FieldError>(null);
+  const [passwordError, setPasswordError] = useState<FieldError>(null);
+  const passwordInput = useRef<FloatingLabelInputRef>(null);
+  // One sign-in at a time: a second press while one runs does nothing.
+  const signingIn = useRef(false);
+
+  useEffect(() => {
+    dispatch(setUnreadNotifications([]));
+    const { token, selectedTeam } = store.getState();
+    if (token.value) {
+      navigation.dispatch(resetNavigationStack(selectedTeam.value ? 'Home' : 'ChooseTeam'));
+    } else {
+      pushPort.setBadgeCount(0).catch(() => {});
+    }
+  }, [dispatch, navigation, store]);
+
+  const goToChooseTeam = () => navigation.dispatch(resetNavigationStack('ChooseTeam'));
+
+  // Accounts are activated outside the app.
+  const goToActivateAccount = (_email: string, _code: unknown) => {};
+
+  const timeoutStopAnimation = () => dispatch(setLoader(false));
+
+  function onChange(field: Field, text: string) {
+    if (field === 'email') setEmail(text);
+    else setPassword(text);
+    setEmailError(null);
+    setPasswordError(null);
+  }
+
+  function validation(): boolean {
+    const errors = loginErrors(email, password);
+    setEmailError(errors.email);
+    setPasswordError(errors.password);
+    return passes(errors);
+  }
+
+  function login() {
+    if (!validation() || signingIn.current) return;
+    signingIn.current = true;
+    void apiLogin(() => {
+      signingIn.current = false;
+    });
+  }
+
+  async function setNotificationTokenToUser() {
+    try {
+      if (!(await pushPort.requestPermission())) return;
+      const pushToken = await pushPort.getToken();
+      if (!pushToken) return;
+      const pending = api.request(
+        'PUT',
+        api.uriUpdateNotificationToken(),
+        api.headers(store.getState().token.value),
+        { token: pushToken, device: Platform.OS.toLowerCase(), language: Strings.getLanguage() },
+      );
+      timeoutPromise(PUSH_WATCHDOG_MS, timeoutStopAnimation, pending);
+      await pending;
+      dispatch(setNotificationToken(pushToken));
+    } catch (error) {
+      debugLog('Push registration ended:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  function saveData(user: UserRecord | null, token: string | null) {
+    dispatch(setUser(user));
+    dispatch(setToken(token));
+    void setNotificationTokenToUser();
+  }
+
+  async function apiLogin(end: () => void) {
+    const facts = await readDeviceFacts();
+    const body = {
+      email,
+      password,
+      device: facts.id,
+      os: facts.platform,
+      systemVersion: facts.systemVersion,
+      model: facts.model,
+      token: store.getState().notificationToken.value || null,
+      notifDevice: facts.platform,
+      tag: 'app',
+    };
+    const callback = ({ status, response }: ApiResult) => {
+      const answer = response as LoginAnswer;
+      if (isSuccess(status)) {
+        const signedIn = answer.results?.object;
+        saveData(signedIn?.user ?? null, signedIn?.token ?? null);
+        goToChooseTeam();
+      } else if (answer.code === 'NOT_CONFIRMED') {
+        goToActivateAccount(email, answer.results?.object?.code);
+      } else {
+        showAlert(Strings.lgTitle, messageOf(answer, Strings.genServerError));
+      }
+    };
+    await api.xmlRequest(
+      'POST',
+      api.uriLogin(),
+      accountRequestOptions(api, end, { body, callback }),
+    );
+  }
+
+  if (forwarding) return <View style={styles.screen} testID="login.screen" />;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="login.screen"
+    >
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
+        <View style={styles.titleArea}>
+          <AppIcon
+            name="simbolo_simples"
+            size={logoSize}
+            color={Theme.colors.green}
+            style={styles.logo}
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            {Strings.lgLogin}
+          </Text>
+        </View>
+        <View style={styles.form}>
+          <FloatingLabelInput
+            {...fieldLook}
+            testID="login.email.input"
+            label={Strings.lgEmail}
+            value={email}
+            error={emailError && Strings[emailError]}
+            onChangeText={(text) => onChange('email', text)}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="username"
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="done"
+            enablesReturnKeyAutomatically
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+          />
+          <FloatingLabelInput
+            {...fieldLook}
+            ref={passwordInput}
+            testID="login.password.input"
+            label={Strings.lgPassword}
+            value={password}
+            error={passwordError && Strings[passwordError]}
+            onChangeText={(text) => onChange('password', text)}
+            secureTextEntry
+            autoComplete="current-password"
+            textContentType="password"
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="done"
+            onSubmitEditing={login}
+          />
+          <Pressable
+            style={styles.button}
+            onPress={login}
+            accessibilityRole="button"
+            accessibilityLabel={Strings.lgSignIn}
+            testID="login.signIn.button"
+          >
+            <Text style={styles.buttonText}>{Strings.lgSignIn.toUpperCase()}</Text>
+          </Pressable>
+          <View style={styles.recoverLine}>
+            <Text style={styles.recoverText}>{Strings.lgCantRememberPw} </Text>
+            <Pressable
+              hitSlop={Theme.hitSlopMargin}
+              onPress={() => navigation.navigate('ForgotPassword')}
+              accessibilityRole="link"
+              accessibilityLabel={Strings.lgRecoverAccount}
+              testID="login.recover.link"
+            >
+              <Text style={[styles.recoverText, styles.recoverLink]}>
+                {Strings.lgRecoverAccount}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const titleAreaHeight = heightFraction(0.3);
+const logoSize = widthFraction(0.35);
+const sidePadding = widthFraction(0.08);
+
+const fieldLook = {
+  textColor: '#FFFFFF',
+  baseColor: 'rgba(255, 255, 255, 0.7)',
+  tintColor: Theme.colors.darkGreen,
+  errorColor: '#D61F2B',
+  fontSize: widthFraction(0.04),
+  labelFontSize: widthFraction(0.03),
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  titleArea: {
+    height: titleAreaHeight,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    paddingHorizontal: sidePadding,
+    paddingBottom: heightFraction(0.025),
+  },
+  logo: {
+    position: 'absolute',
+    left: '82%',
+    bottom: -0.36 * titleAreaHeight,
+    lineHeight: logoSize,
+  },
+  title: {
+    color: '#1F2220',
+    fontFamily: Theme.fontFamily.boldItalic,
+    fontSize: widthFraction(0.05),
+  },
+  form: {
+    paddingHorizontal: sidePadding,
+    paddingTop: heightFraction(0.04),
+    paddingBottom: heightFraction(0.04),
+    gap: heightFraction(0.015),
+  },
+  button: {
+    height: heightFraction(0.07),
+    backgroundColor: Theme.colors.darkGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: heightFraction(0.03),
+  },
+  buttonText: {
+    color: '#FFFFFF',
+    fontFamily: Theme.fontFamily.bold,
+    fontSize: Theme.fontSize.title,
+  },
+  recoverLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: heightFraction(0.02),
+  },
+  recoverText: {
+    color: '#FFFFFF',
+    fontFamily: Theme.fontFamily.regular,
+    fontSize: Theme.fontSize.text,
+  },
+  recoverLink: { fontFamily: Theme.fontFamily.bold },
+});

@@ -1,0 +1,122 @@
+// Renders screens the way the app does: the real store, a stack navigator
+// holding every route name, a real `Api` over the scripted transport, and the
+// container's clearing operations. Routes without a screen of the test's
+// choosing show a stand-in with the test ID "<Route>.route".
+//
+// The alert port must be the recording fake: each test file calls
+// jest.mock('<path>/platform/alert', () => jest.requireActual('<path>/test/fakeAlert'));
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type InitialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { Api } from '../src/api/Api';
+import type { ScreenServices } from '../src/api/screenServices';
+import { initialNavigationState } from '../src/app/AppNavigator';
+import { createContainerOperations } from '../src/app/containerOperations';
+import type { NavigationStateRecord } from '../src/state/records';
+import { STACK_ROUTES, type RootStackParamList, type StackRouteName } from '../src/state/routes';
+import { createAppStore, type AppStore } from '../src/state/store';
+import { alerts, showAlert } from './fakeAlert';
+import { fakeTransport } from './fakeTransport';
+
+export const API_BASE = 'http://backend.test/api/v2';
+
+type ServicedScreen = ComponentType<{ screenServices: ScreenServices }>;
+
+export interface RenderWithAppOptions {
+  /** The real screens of the test, by route; the other routes get stand-ins. */
+  screens: Partial<Record<StackRouteName, ServicedScreen>>;
+  /** The stack at the start, bottom first; by default the first given screen alone. */
+  stack?: { name: StackRouteName; params?: object }[];
+  /** Runs on the store before anything is rendered (restored slices, for instance). */
+  prepare?: (store: AppStore) => void;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions) {
+  alerts.length = 0;
+  const store = createAppStore(initialNavigationState());
+  prepare?.(store);
+  const { transport, pending, sent } = fakeTransport();
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const operations = createContainerOperations({
+    getState: store.getState,
+    dispatch: store.dispatch,
+    alert: showAlert,
+    resetToLogin: () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }),
+    probesBeforeRequests: false,
+    probe: async () => true,
+  });
+  const api = Api(
+    store.dispatch,
+    operations.isConnected,
+    operations.getLanguage,
+    operations.selectTeam,
+    operations.checkConnectivity,
+    operations.logout,
+    { endpoint: API_BASE, transport, alert: (title, message) => showAlert(title, message) },
+  );
+  const screenServices: ScreenServices = { api, resetReducers: operations.resetReducers };
+
+  const first = (Object.keys(screens) as StackRouteName[])[0] ?? 'Login';
+  const routes = stack ?? [{ name: first }];
+  const initialState = { index: routes.length - 1, routes } as InitialState;
+
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {STACK_ROUTES.map((name) => {
+            const Screen = screens[name];
+            return (
+              <Stack.Screen key={name} name={name}>
+                {Screen
+                  ? () => <Screen screenServices={screenServices} />
+                  : () => <View testID={`${name}.route`} />}
+              </Stack.Screen>
+            );
+          })}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+
+  /** The stack's route names, bottom first. */
+  const stackNames = () =>
+    (navigationRef.getRootState() as unknown as NavigationStateRecord).routes.map(
+      (route) => route.name,
+    );
+
+  /** The oldest request still waiting for its answer to `path` (below the base address). */
+  const waiting = (path: string) => {
+    const request = pending.find((entry) => entry.url === API_BASE + path);
+    if (!request) {
+      const open = pending.map((entry) => `${entry.method} ${entry.url}`).join(', ');
+      throw new Error(`no request to ${path} is waiting (waiting: ${open || 'none'})`);
+    }
+    return request;
+  };
+
+  return {
+    store,
+    transport: { pending, sent, waiting },
+    alerts,
+    navigationRef,
+    screenServices,
+    stackNames,
+    view,
+  };
+}
+
+/** Lets promises and the effects they start run (device facts, the connectivity check). */
+export async function settle(): Promise<void> {
+  await act(async () => {});
+}
