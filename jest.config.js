@@ -27,6 +27,14 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')}))`],
     },
     {
+      // The app's request layer and chat channel against the running devserver.
+      displayName: 'contract',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/contract/**/*.test.ts'],
+      globals: { __DEV__: true },
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
       displayName: 'devserver',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],

@@ -1,11 +1,8 @@
 import { nodeTransport } from '../../test/nodeTransport';
 import { json, startHttpStub, type HttpStub } from '../../test/httpStub';
+import { sendRequest } from '../../test/sendRequest';
 import { Strings } from '../i18n/Strings';
 import { Api, type Options, type RequestOptions } from './Api';
-
-type Outcome =
-  | { kind: 'callback'; status: number; response: unknown }
-  | { kind: 'timeout' | 'error' | 'noConnection' | 'parseError' };
 
 interface Harness {
   api: ReturnType<typeof Api>;
@@ -45,26 +42,12 @@ function harness(stub: HttpStub, checkConnectivity?: () => Promise<void>): Harne
   return { ...h, api };
 }
 
-/** Sends one request and settles with whichever of its callbacks ran. */
-function send(
+const send = (
   h: Harness,
   address: string,
   options: Partial<Record<keyof RequestOptions, unknown>> = {},
   method = 'GET',
-): Promise<Outcome> {
-  return new Promise((resolve) => {
-    const args = h.api.args({
-      callback: (result: { status: number; response: unknown }) =>
-        resolve({ kind: 'callback', ...result }),
-      timeoutCallback: () => resolve({ kind: 'timeout' }),
-      errorCallback: () => resolve({ kind: 'error' }),
-      noConnectionAction: () => resolve({ kind: 'noConnection' }),
-      parseErrorCallback: () => resolve({ kind: 'parseError' }),
-      ...options,
-    });
-    void h.api.xmlRequest(method, address, args);
-  });
-}
+) => sendRequest(h.api, method, address, options);
 
 const loaderChanges = (h: Harness) =>
   h.dispatched.filter((action) => action.type === 'SET_LOADER').map((action) => action.value);
