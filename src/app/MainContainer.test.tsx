@@ -81,6 +81,7 @@ describe('MainContainer', () => {
     );
     act(() => jest.advanceTimersByTime(SPLASH_MS + 1000));
     expect(screen.queryByTestId('login.screen')).toBeNull();
+    expect(screen.queryByTestId('splash')).toBeNull();
     view.rerender(
       <Provider store={store}>
         <MainContainer ready />

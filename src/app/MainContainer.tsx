@@ -105,10 +105,12 @@ export function MainContainer({ ready = true }: MainContainerProps) {
     return () => subscription.remove();
   }, [operations]);
 
+  // A splash that ends before the fonts are in leaves its last frame, the
+  // backdrop alone, until they are.
   const renderContent = () =>
-    showSplash || !ready ? (
+    showSplash ? (
       <SplashScreen onFinish={() => setShowSplash(false)} />
-    ) : (
+    ) : !ready ? null : (
       <AppNavigator
         navigationRef={navigationRef}
         screenServices={screenServices}
