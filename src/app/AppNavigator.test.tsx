@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { captureBackHandler } from '../../test/backHandler';
 import type { ScreenServices } from '../api/screenServices';
@@ -30,14 +31,16 @@ function renderNavigator() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const reports: unknown[] = [];
   render(
-    <AppNavigator
-      navigationRef={ref}
-      screenServices={services}
-      onStateChange={(state) => {
-        reports.push(state);
-        store.dispatch(actions.setNavigation(state));
-      }}
-    />,
+    <Provider store={store}>
+      <AppNavigator
+        navigationRef={ref}
+        screenServices={services}
+        onStateChange={(state) => {
+          reports.push(state);
+          store.dispatch(actions.setNavigation(state));
+        }}
+      />
+    </Provider>,
   );
   const stack = () => ref.getRootState() as unknown as NavigationStateRecord;
   const currentTab = () => {
