@@ -1,11 +1,230 @@
-import { ScreenTitle } from '../../components/ScreenTitle';
-import { Strings } from '../../i18n/Strings';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { ApiResult } from '../../api/Api';
 import type { ScreenServices } from '../../api/screenServices';
+import { ErrorView } from '../../components/ErrorView';
+import { Text } from '../../components/Text';
+import { Strings } from '../../i18n/Strings';
+import { setSelectedSeason, setSelectedTeam } from '../../state/actions';
+import type { TeamRecord } from '../../state/records';
+import type { RootStackParamList } from '../../state/routes';
+import type { RootState } from '../../state/slices';
+import { Theme } from '../../theme/Theme';
+import { heightFraction, widthFraction } from '../../theme/sizing';
+import { isSuccess } from './accountRequest';
+import { resetNavigationStack } from './navigationResets';
+import { pickerStartIndex, teamsOfAnswer } from './teamChoice';
+import { TeamPicker } from './TeamPicker';
 
 export interface ChooseTeamScreenProps {
   screenServices: ScreenServices;
 }
 
-export function ChooseTeamScreen(_props: ChooseTeamScreenProps) {
-  return <ScreenTitle title={Strings.hmChooseTeam} testID="chooseTeam.screen" />;
+const background = require('../../../assets/images/background/splash.png');
+
+const messageOf = (response: unknown): string => {
+  const message = (response as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+};
+
+/** The player's teams as a snapping row; the chosen one and its season go into the state tree. */
+export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
+  const { api, resetReducers } = screenServices;
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'ChooseTeam'>>();
+  // Pushed from Profile with parameters; reset to after sign-in and at start-up without.
+  const hasParams = route.params !== undefined;
+  const store = useStore<RootState>();
+  const dispatch = useDispatch();
+  const selectedTeam = useSelector((state: RootState) => state.selectedTeam.value);
+  const [user] = useState(() => store.getState().user.value);
+  const [teams, setTeams] = useState<TeamRecord[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [showRetry, setShowRetry] = useState(false);
+  const [retryMessage, setRetryMessage] = useState('');
+
+  const goToHome = () => navigation.dispatch(resetNavigationStack('Home'));
+  const goToLogin = () => navigation.dispatch(resetNavigationStack('Login'));
+
+  function logout() {
+    resetReducers();
+    navigation.dispatch(resetNavigationStack('Login'));
+  }
+
+  function navigateToDashboard(team: TeamRecord) {
+    dispatch(setSelectedTeam(team));
+    dispatch(setSelectedSeason({ selected: { value: team.season ?? '' } }));
+    goToHome();
+  }
+
+  function getMyTeams() {
+    const showFailure = (message: string) => {
+      setLoaded(true);
+      setRetryMessage(message);
+      setShowRetry(true);
+    };
+    const callback = ({ status, response }: ApiResult) => {
+      if (!isSuccess(status)) {
+        showFailure(messageOf(response));
+        return;
+      }
+      const answered = teamsOfAnswer(response);
+      setTeams(answered);
+      setLoaded(true);
+      setShowRetry(false);
+      const only = answered.length === 1 ? answered[0] : undefined;
+      if (only && !hasParams) navigateToDashboard(only);
+    };
+    void api.xmlRequest(
+      'GET',
+      api.uriGetMyTeams(),
+      api.args({
+        accessToken: store.getState().token.value,
+        callback,
+        timeoutCallback: () => showFailure(Strings.genTimeoutError),
+        errorCallback: () => showFailure(Strings.genServerError),
+        noConnectionAction: () => showFailure(Strings.neNoInternetMessage),
+        // An answer the app cannot read would otherwise leave the bare background for good.
+        parseErrorCallback: () => showFailure(Strings.genServerError),
+      }),
+    );
+  }
+
+  // Entering: from Profile always ask; otherwise the stored slices may forward at once.
+  useEffect(() => {
+    const { token, selectedTeam: team } = store.getState();
+    if (hasParams) getMyTeams();
+    else if (!token.value) goToLogin();
+    else if (team.value) goToHome();
+    else getMyTeams();
+    // Runs once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function renderCarousel() {
+    return (
+      <TeamPicker
+        data={teams}
+        firstItem={pickerStartIndex(teams, selectedTeam)}
+        isHome
+        navigateTo={navigateToDashboard}
+      />
+    );
+  }
+
+  function renderNoTeamButtons() {
+    return (
+      <View style={styles.noTeams}>
+        <Pressable
+          style={[styles.button, styles.refresh]}
+          onPress={getMyTeams}
+          accessibilityRole="button"
+          accessibilityLabel={Strings.hmRefresh}
+          testID="chooseTeam.refresh.button"
+        >
+          <Text style={styles.buttonText}>{Strings.hmRefresh}</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.logout]}
+          onPress={logout}
+          accessibilityRole="button"
+          accessibilityLabel={Strings.sLogout}
+          testID="chooseTeam.logout.button"
+        >
+          <Text style={styles.buttonText}>{Strings.sLogout}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  function renderRetry() {
+    return (
+      <View style={styles.retry}>
+        <ErrorView message={retryMessage} onPress={getMyTeams} />
+      </View>
+    );
+  }
+
+  function renderMainContent() {
+    const hasTeams = teams.length > 0;
+    return (
+      <View style={styles.column}>
+        <Text style={styles.welcome} testID="chooseTeam.welcome">
+          {`${Strings.hmWelcome.toUpperCase()}, `}
+          <Text style={styles.name}>{user?.name ?? ''}</Text>
+        </Text>
+        <Text style={styles.title} accessibilityRole="header" testID="chooseTeam.title">
+          {(hasTeams ? Strings.hmChooseTeam : Strings.hmNoTeams).toUpperCase()}
+        </Text>
+        {hasTeams ? (
+          <View style={styles.teams} testID="chooseTeam.teams">
+            {teams.length >= 2 ? renderCarousel() : null}
+          </View>
+        ) : (
+          renderNoTeamButtons()
+        )}
+      </View>
+    );
+  }
+
+  function renderContent() {
+    if (!loaded) return null;
+    return showRetry ? renderRetry() : renderMainContent();
+  }
+
+  return (
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.screen}
+      testID="chooseTeam.screen"
+    >
+      {renderContent()}
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'rgb(12,29,1)' },
+  retry: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  column: { flex: 1, marginTop: heightFraction(0.1), alignItems: 'center' },
+  welcome: {
+    color: 'white',
+    fontFamily: Theme.fontFamily.regular,
+    fontSize: Theme.fontSize.title,
+  },
+  name: { fontFamily: Theme.fontFamily.italic },
+  title: {
+    position: 'absolute',
+    top: '35%',
+    color: 'white',
+    fontFamily: Theme.fontFamily.bold,
+    fontSize: Theme.fontSize.title,
+  },
+  teams: {
+    position: 'absolute',
+    top: '42%',
+    bottom: '8%',
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  noTeams: { position: 'absolute', top: '50%', width: '70%', gap: widthFraction(0.04) },
+  button: { height: heightFraction(0.07), alignItems: 'center', justifyContent: 'center' },
+  refresh: { backgroundColor: '#0F9137' },
+  logout: { backgroundColor: '#084c1d' },
+  buttonText: {
+    color: 'white',
+    fontFamily: Theme.fontFamily.bold,
+    fontSize: Theme.fontSize.title,
+  },
+});
