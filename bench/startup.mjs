@@ -19,7 +19,9 @@ export async function benchStartup(root, runs = 5) {
   const scripts = files(dist).filter((path) => path.endsWith('.js'));
   const raw = scripts.reduce((sum, path) => sum + statSync(path).size, 0);
   const gzip = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
-  console.log(`bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip (${scripts.length} file)`);
+  console.log(
+    `bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip (${scripts.length} file)`,
+  );
 
   const server = await serveStatic(dist, { port: 0 });
   const browser = await launchChromium();
@@ -42,6 +44,8 @@ export async function benchStartup(root, runs = 5) {
     await server.close();
   }
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  console.log(`to splash: median ${median(splash)} ms over ${runs} cold loads (${splash.join(', ')})`);
+  console.log(
+    `to splash: median ${median(splash)} ms over ${runs} cold loads (${splash.join(', ')})`,
+  );
   console.log(`to Login:  median ${median(login)} ms (the splash itself plays ~6000 ms)`);
 }

@@ -1,7 +1,7 @@
 // `npm test`: type check, lint, Jest, browser journeys, in that order. Every
 // stage runs; the command fails when any of them fails.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +13,7 @@ ensureNodePackages(root);
 const reports = join(root, 'node_modules', '.cache');
 const jestReport = join(reports, 'jest-report.json');
 const journeyReport = join(reports, 'journeys.tap');
+mkdirSync(reports, { recursive: true });
 const stages = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
