@@ -1,11 +1,427 @@
-import { ScreenTitle } from '../../components/ScreenTitle';
-import { Strings } from '../../i18n/Strings';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import type { ApiResult } from '../../api/Api';
 import type { ScreenServices } from '../../api/screenServices';
+import { Text } from '../../components/Text';
+import { Strings } from '../../i18n/Strings';
+import { showAlert } from '../../platform/alert';
+import { setUser } from '../../state/actions';
+import type { RootStackParamList } from '../../state/routes';
+import type { RootState } from '../../state/slices';
+import { AppIcon } from '../../theme/AppIcon';
+import { Theme } from '../../theme/Theme';
+import { heightFraction, widthFraction } from '../../theme/sizing';
+import { accountRequestOptions, isSuccess, messageOf } from './accountRequest';
+import { readDeviceFacts } from './deviceFacts';
+import { FloatingLabelInput, type FloatingLabelInputRef } from './FloatingLabelInput';
+import { resetNavigationStack } from './navigationResets';
+import {
+  codeStepErrors,
+  emailStepErrors,
+  passes,
+  passwordStepErrors,
+  type FieldError,
+} from './validation';
 
 export interface ForgotPasswordScreenProps {
   screenServices: ScreenServices;
 }
 
-export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
-  return <ScreenTitle title={Strings.fpTitle} testID="forgotPassword.screen" />;
+type Step = 1 | 2 | 3;
+type Field = 'email' | 'code' | 'currentPassword' | 'password' | 'repeated';
+type Errors = Record<Exclude<Field, 'currentPassword'>, FieldError>;
+
+const NO_ERRORS: Errors = { email: null, code: null, password: null, repeated: null };
+
+/**
+ * Password recovery (e-mail, mailed code, new password) for a player who
+ * cannot sign in, or, opened with `changePassword`, the change of a signed-in
+ * player's password (step 3 alone, with the current password).
+ */
+export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenProps) {
+  const { api } = screenServices;
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'ForgotPassword'>>();
+  const changeMode = route.params?.changePassword === true;
+  const store = useStore<RootState>();
+  const dispatch = useDispatch();
+  const [step, setStep] = useState<Step>(changeMode ? 3 : 1);
+  const [values, setValues] = useState<Record<Field, string>>(() => ({
+    email: changeMode ? (store.getState().user.value?.email ?? '') : '',
+    code: '',
+    currentPassword: '',
+    password: '',
+    repeated: '',
+  }));
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const passwordInput = useRef<FloatingLabelInputRef>(null);
+  const repeatedInput = useRef<FloatingLabelInputRef>(null);
+  // The main button's request runs once at a time; "Resend Code" is never held back.
+  const busy = useRef(false);
+
+  const goToLogin = () => navigation.dispatch(resetNavigationStack('Login'));
+
+  function onChange(field: Field, text: string) {
+    setValues((current) => ({ ...current, [field]: text }));
+    setErrors(NO_ERRORS);
+  }
+
+  function validation(): boolean {
+    const found =
+      step === 1
+        ? emailStepErrors(values.email)
+        : step === 2
+          ? codeStepErrors(values.code)
+          : passwordStepErrors(values.password, values.repeated);
+    setErrors({ ...NO_ERRORS, ...found });
+    return passes(found);
+  }
+
+  /** Runs `send` unless the previous main-button request is still open. */
+  function once(send: (end: () => void) => Promise<void>) {
+    if (busy.current) return;
+    busy.current = true;
+    void send(() => {
+      busy.current = false;
+    });
+  }
+
+  function apiSendCode(end: () => void = () => {}) {
+    const callback = ({ status, response }: ApiResult) => {
+      if (isSuccess(status)) setStep(2);
+      else showAlert(Strings.fpTitle, messageOf(response, Strings.genServerError));
+    };
+    return api.xmlRequest(
+      'POST',
+      api.uriResetPassword(true),
+      accountRequestOptions(api, end, { body: { email: values.email }, callback }),
+    );
+  }
+
+  async function apiResetPassword(end: () => void) {
+    const facts = await readDeviceFacts();
+    const body = {
+      email: values.email,
+      code: values.code,
+      password: values.password,
+      device: facts.id,
+      os: facts.platform,
+      systemVersion: facts.systemVersion,
+      model: facts.model,
+      notifDevice: facts.platform,
+      tag: 'app',
+    };
+    const callback = ({ status, response }: ApiResult) => {
+      if (isSuccess(status)) {
+        showAlert(Strings.genSuccess, Strings.fpChangeSuccess);
+        goToLogin();
+      } else {
+        showAlert(Strings.lgSignIn, messageOf(response, Strings.genServerError));
+      }
+    };
+    await api.xmlRequest(
+      'POST',
+      api.uriResetPassword(),
+      accountRequestOptions(api, end, { body, callback }),
+    );
+  }
+
+  async function apiChangePassword(end: () => void) {
+    const facts = await readDeviceFacts();
+    const body = {
+      email: values.email,
+      currentPassword: values.currentPassword,
+      password: values.password,
+      device: facts.id,
+      os: facts.platform,
+      systemVersion: facts.systemVersion,
+      model: facts.model,
+      notifDevice: facts.platform,
+      tag: 'app',
+    };
+    const callback = ({ status, response }: ApiResult) => {
+      if (isSuccess(status)) {
+        const user = store.getState().user.value;
+        if (user && user.changedPass !== true) dispatch(setUser({ ...user, changedPass: true }));
+        navigation.goBack();
+      } else {
+        showAlert(Strings.lgSignIn, messageOf(response, Strings.genServerError));
+      }
+    };
+    await api.xmlRequest(
+      'POST',
+      api.uriChangePassword(),
+      accountRequestOptions(api, end, {
+        body,
+        accessToken: store.getState().token.value,
+        callback,
+      }),
+    );
+  }
+
+  function sendCode() {
+    if (validation()) once(apiSendCode);
+  }
+
+  function resendCode() {
+    void apiSendCode();
+  }
+
+  function verifyCode() {
+    if (validation()) setStep(3);
+  }
+
+  function resetPassword() {
+    if (validation()) once(changeMode ? apiChangePassword : apiResetPassword);
+  }
+
+  function buttonAction() {
+    if (step === 1) sendCode();
+    else if (step === 2) verifyCode();
+    else resetPassword();
+  }
+
+  function buttonText(): string {
+    if (step === 1) return Strings.fpRecover;
+    if (step === 2) return Strings.fpCheckCode;
+    return Strings.fpResetPassword;
+  }
+
+  const field = (name: Field, label: string, props: Partial<TextInputProps>) => ({
+    ...fieldLook,
+    ...props,
+    testID: `forgotPassword.${name}.input`,
+    label,
+    value: values[name],
+    onChangeText: (text: string) => onChange(name, text),
+    autoCorrect: false,
+    autoCapitalize: 'none' as const,
+    returnKeyType: 'done' as const,
+  });
+
+  function renderEmailInput() {
+    return (
+      <FloatingLabelInput
+        {...field('email', Strings.lgEmail, {
+          keyboardType: 'email-address',
+          autoComplete: 'email',
+        })}
+        onSubmitEditing={buttonAction}
+        error={errors.email && Strings[errors.email]}
+      />
+    );
+  }
+
+  function renderCodeInput() {
+    return (
+      <FloatingLabelInput
+        {...field('code', Strings.fpCode, {
+          keyboardType: 'number-pad',
+          autoComplete: 'one-time-code',
+        })}
+        onSubmitEditing={buttonAction}
+        error={errors.code && Strings[errors.code]}
+      />
+    );
+  }
+
+  function renderPasswordInput() {
+    const masked = { secureTextEntry: true, submitBehavior: 'submit' as const };
+    return (
+      <>
+        {changeMode ? (
+          <FloatingLabelInput
+            {...field('currentPassword', Strings.fpCurrentPassword, {
+              ...masked,
+              autoComplete: 'current-password',
+            })}
+            onSubmitEditing={() => passwordInput.current?.focus()}
+          />
+        ) : null}
+        <FloatingLabelInput
+          {...field('password', Strings.lgPassword, {
+            ...masked,
+            autoComplete: 'new-password',
+          })}
+          onSubmitEditing={() => repeatedInput.current?.focus()}
+          ref={passwordInput}
+          error={errors.password && Strings[errors.password]}
+        />
+        <FloatingLabelInput
+          {...field('repeated', Strings.sgRepeatPassword, {
+            ...masked,
+            autoComplete: 'new-password',
+          })}
+          onSubmitEditing={buttonAction}
+          testID="forgotPassword.repeatPassword.input"
+          ref={repeatedInput}
+          error={errors.repeated && Strings[errors.repeated]}
+        />
+      </>
+    );
+  }
+
+  function renderResendButton() {
+    return (
+      <Pressable
+        style={[styles.button, styles.resend]}
+        onPress={resendCode}
+        accessibilityRole="button"
+        accessibilityLabel={Strings.fpResendCode}
+        testID="forgotPassword.resend.button"
+      >
+        <Text style={styles.buttonText}>{Strings.fpResendCode}</Text>
+      </Pressable>
+    );
+  }
+
+  function renderBody() {
+    if (step === 1) return renderEmailInput();
+    if (step === 2) return renderCodeInput();
+    return renderPasswordInput();
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="forgotPassword.screen"
+    >
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
+        <View style={styles.titleArea}>
+          <AppIcon name="simbolo_simples" size={logoSize} color="#17451B" style={styles.logo} />
+          <Text style={styles.title} accessibilityRole="header" testID="forgotPassword.title">
+            {changeMode ? Strings.sChangePassword : Strings.fpRecover}
+          </Text>
+          {changeMode ? null : (
+            <Text style={styles.subtitle} testID="forgotPassword.subtitle">
+              {Strings.fpForgotPassword}
+            </Text>
+          )}
+        </View>
+        <View style={styles.form}>
+          {renderBody()}
+          <Pressable
+            style={[styles.button, styles.main]}
+            onPress={buttonAction}
+            accessibilityRole="button"
+            accessibilityLabel={buttonText()}
+            testID="forgotPassword.main.button"
+          >
+            <Text style={styles.buttonText}>{buttonText()}</Text>
+          </Pressable>
+          {step === 2 ? renderResendButton() : null}
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>{Strings.fpGoBack} </Text>
+            <Pressable
+              hitSlop={Theme.hitSlopMargin}
+              onPress={changeMode ? () => navigation.goBack() : goToLogin}
+              accessibilityRole="link"
+              accessibilityLabel={changeMode ? Strings.hProfile : Strings.lgLogin}
+              testID="forgotPassword.footer.link"
+            >
+              <Text style={[styles.footerText, styles.footerLink]}>
+                {changeMode ? Strings.hProfile : Strings.lgLogin}
+              </Text>
+            </Pressable>
+            <Text style={styles.footerText}>.</Text>
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const titleAreaHeight = heightFraction(0.3);
+const logoSize = widthFraction(0.35);
+const sidePadding = widthFraction(0.08);
+
+const fieldLook = {
+  textColor: '#FFFFFF',
+  baseColor: '#FFFFFF',
+  tintColor: Theme.colors.darkGreen,
+  errorColor: '#D61F2B',
+  fontSize: widthFraction(0.04),
+  labelFontSize: widthFraction(0.03),
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#1C1C1C' },
+  scroll: { flexGrow: 1 },
+  titleArea: {
+    height: titleAreaHeight,
+    backgroundColor: '#151515',
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    paddingHorizontal: sidePadding,
+    paddingBottom: heightFraction(0.025),
+  },
+  logo: {
+    position: 'absolute',
+    left: '81%',
+    bottom: -0.35 * titleAreaHeight,
+    lineHeight: logoSize,
+  },
+  title: {
+    color: '#FFFFFF',
+    fontFamily: Theme.fontFamily.boldItalic,
+    fontSize: widthFraction(0.05),
+  },
+  subtitle: {
+    color: '#FFFFFF',
+    fontFamily: Theme.fontFamily.light,
+    fontSize: Theme.fontSize.minor,
+    marginTop: heightFraction(0.005),
+  },
+  form: {
+    paddingHorizontal: sidePadding,
+    paddingTop: heightFraction(0.04),
+    paddingBottom: heightFraction(0.04),
+    gap: heightFraction(0.015),
+  },
+  button: {
+    height: heightFraction(0.07),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  main: { backgroundColor: '#0F9137', marginTop: heightFraction(0.03) },
+  resend: { backgroundColor: '#084c1d' },
+  buttonText: {
+    color: '#FFFFFF',
+    fontFamily: Theme.fontFamily.bold,
+    fontSize: Theme.fontSize.title,
+  },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: heightFraction(0.02),
+  },
+  footerText: {
+    color: '#FFFFFF',
+    fontFamily: Theme.fontFamily.regular,
+    fontSize: Theme.fontSize.text,
+  },
+  footerLink: { fontFamily: Theme.fontFamily.bold },
+});
