@@ -1,5 +1,7 @@
 // Phones: the system's alert. The web needs a dialog of its own (alert.web.tsx),
-// because react-native-web's Alert does nothing.
+// because react-native-web's Alert does nothing. Both files end in .tsx on
+// purpose: Metro tries every file of one extension before the next, so an
+// alert.ts would win over alert.web.tsx in the web build.
 import { Alert } from 'react-native';
 
 import type { ShowAlert } from './ports';
