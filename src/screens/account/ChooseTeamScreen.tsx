@@ -5,7 +5,8 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { ApiResult } from '../../api/Api';
@@ -181,14 +182,10 @@ export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
   }
 
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="cover"
-      style={styles.screen}
-      testID="chooseTeam.screen"
-    >
+    <View style={styles.screen} testID="chooseTeam.screen">
+      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
       {renderContent()}
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -211,11 +208,11 @@ const styles = StyleSheet.create({
   },
   teams: {
     position: 'absolute',
-    top: '42%',
-    bottom: '8%',
+    top: '40%',
+    bottom: 0,
     left: 0,
     right: 0,
-    justifyContent: 'center',
+    paddingTop: heightFraction(0.03),
     alignItems: 'center',
   },
   noTeams: { position: 'absolute', top: '50%', width: '70%', gap: widthFraction(0.04) },
