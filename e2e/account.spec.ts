@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { phone, screenshot, startApp, storedSlice, type AppUnderTest } from './harness';
+
+const PASSWORD = 'mavrel2026';
+const START_MS = 6000 + 10000;
+
+interface Overview {
+  accounts: { email: string; name: string; memberships: { teamId: string; role: string }[] }[];
+}
+
+interface Seen {
+  seenTestIds: string[];
+}
+
+/** Runs in the page: keeps the test ID of every element ever added to it. */
+function recordTestIds() {
+  const seen: string[] = [];
+  (window as unknown as Seen).seenTestIds = seen;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      change.addedNodes.forEach((node) => {
+        if (!(node instanceof Element)) return;
+        for (const element of [node, ...node.querySelectorAll('[data-testid]')]) {
+          const id = element.getAttribute('data-testid');
+          if (id && !seen.includes(id)) seen.push(id);
+        }
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Waits until picker item `index` is drawn at full size and sits in the middle of the row. */
+async function centred(page: Page, index: number) {
+  await page.waitForFunction((id) => {
+    const item = document.querySelector(`[data-testid="teamPicker.item.${id}"]`);
+    const body = document.querySelector(`[data-testid="teamPicker.item.${id}.body"]`);
+    const row = document.querySelector('[data-testid="teamPicker"]');
+    if (!item || !body || !row || getComputedStyle(body).opacity !== '1') return false;
+    const box = item.getBoundingClientRect();
+    const frame = row.getBoundingClientRect();
+    return Math.abs(box.left + box.width / 2 - (frame.left + frame.width / 2)) < 2;
+  }, index);
+}
+
+async function openLogin(page: Page, app: AppUnderTest) {
+  await page.goto(app.url);
+  await page.getByTestId('login.email.input').waitFor({ timeout: START_MS });
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByTestId('login.email.input').fill(email);
+  await page.getByTestId('login.password.input').fill(password);
+  await page.getByTestId('login.signIn.button').click();
+}
+
+describe('account journeys', { concurrency: true }, () => {
+  let app: AppUnderTest;
+  let overview: Overview;
+  before(async () => {
+    app = await startApp();
+    overview = await app.control<Overview>('GET', 'demo');
+  });
+  after(() => app.close());
+
+  const account = (email: string) => {
+    const found = overview.accounts.find((entry) => entry.email === email);
+    assert.ok(found, `${email} is a demo account`);
+    return found;
+  };
+
+  test('a two-team player signs in, picks a team in the row and reaches Home', async () => {
+    const demo = account('demo@mavrel.dev');
+    assert.ok(demo.memberships.filter((m) => m.role === 'player').length >= 2);
+    const context = await phone(app);
+    await context.grantPermissions(['notifications'], { origin: app.url });
+    const page = await context.newPage();
+    await openLogin(page, app);
+    await screenshot(page, 'account-1-login');
+
+    await signIn(page, demo.email, 'wrong-password');
+    await page.getByTestId('alert.dialog').waitFor();
+    assert.equal(await page.getByTestId('alert.title').textContent(), 'Login error');
+    await screenshot(page, 'account-2-login-error');
+    await page.getByTestId('alert.button.0').click();
+
+    const registration = page.waitForRequest(
+      (request) =>
+        request.method() === 'PUT' && request.url().endsWith('/users/update-token-list/connect'),
+    );
+    await page.getByTestId('login.password.input').fill(PASSWORD);
+    await page.getByTestId('login.signIn.button').click();
+    await page.getByText('CHOOSE A TEAM').waitFor();
+    const sent = (await registration).postDataJSON() as { token: string; device: string };
+    assert.equal(sent.device, 'web');
+    assert.equal(sent.token, await page.evaluate(() => localStorage.getItem('webPushToken')));
+    assert.ok(await page.getByText(`WELCOME, ${demo.name}`).isVisible());
+    await page.getByTestId('teamPicker.item.1').waitFor();
+    await centred(page, 0);
+    await screenshot(page, 'account-3-choose-team');
+
+    const second = page.getByTestId('teamPicker.item.1');
+    const name = await second.getAttribute('aria-label');
+    await second.click();
+    await centred(page, 1);
+    assert.equal(
+      await page.getByTestId('chooseTeam.screen').count(),
+      1,
+      'a side item only centres',
+    );
+    await screenshot(page, 'account-4-second-team-centred');
+    await second.click();
+
+    await page.getByTestId('home.screen').waitFor();
+    const team = (await storedSlice(page, 'selectedTeam')) as { name: string; season: string };
+    assert.equal(team.name, name);
+    assert.deepEqual(await storedSlice(page, 'selectedSeason'), {
+      selected: { value: team.season },
+    });
+    await screenshot(page, 'account-5-home');
+
+    await page.reload();
+    await page.getByTestId('home.screen').waitFor({ timeout: START_MS });
+    assert.equal(await page.getByTestId('login.email.input').count(), 0);
+    await context.close();
+  });
+
+  test('a one-team player lands on Home directly', async () => {
+    const solo = account('solo@mavrel.dev');
+    assert.equal(solo.memberships.filter((m) => m.role === 'player').length, 1);
+    const context = await phone(app);
+    const page = await context.newPage();
+    await page.addInitScript(recordTestIds);
+    await openLogin(page, app);
+    await signIn(page, solo.email, PASSWORD);
+    await page.getByTestId('home.screen').waitFor();
+    const seen = await page.evaluate(() => (window as unknown as Seen).seenTestIds);
+    assert.ok(seen.includes('chooseTeam.screen'), 'team choice was passed through');
+    assert.ok(!seen.includes('teamPicker'), 'the picker is never drawn');
+    const team = (await storedSlice(page, 'selectedTeam')) as { _id: string };
+    assert.equal(team._id, solo.memberships[0]?.teamId);
+    await screenshot(page, 'account-6-solo-home');
+    await context.close();
+  });
+
+  test('a forgotten password is reset with the mailed code, and the new one signs in', async () => {
+    const player = account('bruno@mavrel.dev');
+    const context = await phone(app);
+    const page = await context.newPage();
+    await openLogin(page, app);
+    await page.getByTestId('login.recover.link').click();
+    await page.getByTestId('forgotPassword.email.input').waitFor();
+    await page.getByTestId('forgotPassword.main.button').click();
+    assert.ok(await page.getByText("Can't be empty").isVisible());
+    await page.getByTestId('forgotPassword.email.input').fill(player.email);
+    await screenshot(page, 'account-7-recover-email');
+    await page.getByTestId('forgotPassword.main.button').click();
+
+    await page.getByTestId('forgotPassword.code.input').waitFor();
+    const mail = await app.control<{ code: string; to: string }>(
+      'GET',
+      `mailbox/${encodeURIComponent(player.email)}`,
+    );
+    assert.equal(mail.to, player.email);
+    await page.getByTestId('forgotPassword.code.input').fill(mail.code);
+    await screenshot(page, 'account-8-recover-code');
+    await page.getByTestId('forgotPassword.main.button').click();
+
+    await page.getByTestId('forgotPassword.password.input').waitFor();
+    await page.getByTestId('forgotPassword.password.input').fill('fresh-pass-1');
+    await page.getByTestId('forgotPassword.repeatPassword.input').fill('fresh-pass-2');
+    await page.getByTestId('forgotPassword.main.button').click();
+    assert.equal(await page.getByText('Passwords must match').count(), 2);
+    await page.getByTestId('forgotPassword.repeatPassword.input').fill('fresh-pass-1');
+    await screenshot(page, 'account-9-recover-password');
+    await page.getByTestId('forgotPassword.main.button').click();
+
+    await page.getByTestId('alert.dialog').waitFor();
+    assert.equal(await page.getByTestId('alert.title').textContent(), 'Success');
+    assert.equal(
+      await page.getByTestId('alert.message').textContent(),
+      'Password changed successfully!',
+    );
+    await page.getByTestId('login.email.input').waitFor();
+    await screenshot(page, 'account-10-recover-success');
+    await page.getByTestId('alert.button.0').click();
+    assert.equal(await page.getByTestId('login.email.input').inputValue(), '');
+
+    await signIn(page, player.email, PASSWORD);
+    await page.getByTestId('alert.dialog').waitFor();
+    assert.equal(await page.getByTestId('alert.title').textContent(), 'Login error');
+    await page.getByTestId('alert.button.0').click();
+
+    await page.getByTestId('login.password.input').fill('fresh-pass-1');
+    await page.getByTestId('login.signIn.button').click();
+    const teams = player.memberships.filter((m) => m.role === 'player').length;
+    await page
+      .getByTestId(teams === 1 ? 'home.screen' : 'teamPicker')
+      .or(page.getByText('NO TEAMS YET!'))
+      .first()
+      .waitFor();
+    assert.equal(typeof (await storedSlice(page, 'token')), 'string');
+    await screenshot(page, 'account-11-signed-in-with-new-password');
+    await context.close();
+  });
+});
