@@ -46,6 +46,19 @@ async function centred(page: Page, index: number) {
   }, index);
 }
 
+/** Waits until every floating label has finished moving (above a filled or focused field, in it otherwise). */
+async function labelsAtRest(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('input')].every((input) => {
+      const label = document.querySelector(`[data-testid="${input.dataset.testid}.label"]`);
+      if (!label) return true;
+      const floated = input.value !== '' || document.activeElement === input;
+      const wanted = (floated ? 0.03 : 0.04) * window.innerWidth;
+      return Math.abs(parseFloat(getComputedStyle(label).fontSize) - wanted) < 0.5;
+    }),
+  );
+}
+
 async function openLogin(page: Page, app: AppUnderTest) {
   await page.goto(app.url);
   await page.getByTestId('login.email.input').waitFor({ timeout: START_MS });
@@ -79,6 +92,7 @@ describe('account journeys', { concurrency: true }, () => {
     await context.grantPermissions(['notifications'], { origin: app.url });
     const page = await context.newPage();
     await openLogin(page, app);
+    await labelsAtRest(page);
     await screenshot(page, 'account-1-login');
 
     await signIn(page, demo.email, 'wrong-password');
@@ -156,6 +170,7 @@ describe('account journeys', { concurrency: true }, () => {
     await page.getByTestId('forgotPassword.main.button').click();
     assert.ok(await page.getByText("Can't be empty").isVisible());
     await page.getByTestId('forgotPassword.email.input').fill(player.email);
+    await labelsAtRest(page);
     await screenshot(page, 'account-7-recover-email');
     await page.getByTestId('forgotPassword.main.button').click();
 
@@ -166,6 +181,7 @@ describe('account journeys', { concurrency: true }, () => {
     );
     assert.equal(mail.to, player.email);
     await page.getByTestId('forgotPassword.code.input').fill(mail.code);
+    await labelsAtRest(page);
     await screenshot(page, 'account-8-recover-code');
     await page.getByTestId('forgotPassword.main.button').click();
 
@@ -175,6 +191,7 @@ describe('account journeys', { concurrency: true }, () => {
     await page.getByTestId('forgotPassword.main.button').click();
     assert.equal(await page.getByText('Passwords must match').count(), 2);
     await page.getByTestId('forgotPassword.repeatPassword.input').fill('fresh-pass-1');
+    await labelsAtRest(page);
     await screenshot(page, 'account-9-recover-password');
     await page.getByTestId('forgotPassword.main.button').click();
 
