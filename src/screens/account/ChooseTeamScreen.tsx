@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { ApiResult } from '../../api/Api';
+import { isSuccess, messageOf } from '../../api/wire';
 import type { ScreenServices } from '../../api/screenServices';
 import { ErrorView } from '../../components/ErrorView';
 import { Text } from '../../components/Text';
@@ -20,7 +21,6 @@ import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
-import { isSuccess } from './accountRequest';
 import { resetNavigationStack } from './navigationResets';
 import { pickerStartIndex, teamsOfAnswer } from './teamChoice';
 import { TeamPicker } from './TeamPicker';
@@ -30,11 +30,6 @@ export interface ChooseTeamScreenProps {
 }
 
 const background = require('../../../assets/images/background/splash.png');
-
-const messageOf = (response: unknown): string => {
-  const message = (response as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-};
 
 /** The player's teams as a snapping row; the chosen one and its season go into the state tree. */
 export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
@@ -74,7 +69,7 @@ export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
     };
     const callback = ({ status, response }: ApiResult) => {
       if (!isSuccess(status)) {
-        showFailure(messageOf(response));
+        showFailure(messageOf(response) ?? '');
         return;
       }
       const answered = teamsOfAnswer(response);

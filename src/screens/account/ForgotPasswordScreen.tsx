@@ -17,6 +17,8 @@ import {
 import { useDispatch, useStore } from 'react-redux';
 
 import type { ApiResult } from '../../api/Api';
+import { changePasswordBody, resetCodeRequestBody, resetPasswordBody } from '../../api/bodies';
+import { isSuccess } from '../../api/wire';
 import type { ScreenServices } from '../../api/screenServices';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
@@ -27,7 +29,7 @@ import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
-import { accountRequestOptions, isSuccess, messageOf } from './accountRequest';
+import { accountRequestOptions, messageOr } from './accountRequest';
 import { readDeviceFacts } from './deviceFacts';
 import { FloatingLabelInput, type FloatingLabelInputRef } from './FloatingLabelInput';
 import { resetNavigationStack } from './navigationResets';
@@ -105,34 +107,24 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
   function apiSendCode(end: () => void = () => {}) {
     const callback = ({ status, response }: ApiResult) => {
       if (isSuccess(status)) setStep(2);
-      else showAlert(Strings.fpTitle, messageOf(response, Strings.genServerError));
+      else showAlert(Strings.fpTitle, messageOr(response, Strings.genServerError));
     };
     return api.xmlRequest(
       'POST',
       api.uriResetPassword(true),
-      accountRequestOptions(api, end, { body: { email: values.email }, callback }),
+      accountRequestOptions(api, end, { body: resetCodeRequestBody(values.email), callback }),
     );
   }
 
   async function apiResetPassword(end: () => void) {
     const facts = await readDeviceFacts();
-    const body = {
-      email: values.email,
-      code: values.code,
-      password: values.password,
-      device: facts.id,
-      os: facts.platform,
-      systemVersion: facts.systemVersion,
-      model: facts.model,
-      notifDevice: facts.platform,
-      tag: 'app',
-    };
+    const body = resetPasswordBody(values.email, values.code, values.password, facts);
     const callback = ({ status, response }: ApiResult) => {
       if (isSuccess(status)) {
         showAlert(Strings.genSuccess, Strings.fpChangeSuccess);
         goToLogin();
       } else {
-        showAlert(Strings.lgSignIn, messageOf(response, Strings.genServerError));
+        showAlert(Strings.lgSignIn, messageOr(response, Strings.genServerError));
       }
     };
     await api.xmlRequest(
@@ -144,24 +136,14 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
 
   async function apiChangePassword(end: () => void) {
     const facts = await readDeviceFacts();
-    const body = {
-      email: values.email,
-      currentPassword: values.currentPassword,
-      password: values.password,
-      device: facts.id,
-      os: facts.platform,
-      systemVersion: facts.systemVersion,
-      model: facts.model,
-      notifDevice: facts.platform,
-      tag: 'app',
-    };
+    const body = changePasswordBody(values.email, values.currentPassword, values.password, facts);
     const callback = ({ status, response }: ApiResult) => {
       if (isSuccess(status)) {
         const user = store.getState().user.value;
         if (user && user.changedPass !== true) dispatch(setUser({ ...user, changedPass: true }));
         navigation.goBack();
       } else {
-        showAlert(Strings.lgSignIn, messageOf(response, Strings.genServerError));
+        showAlert(Strings.lgSignIn, messageOr(response, Strings.genServerError));
       }
     };
     await api.xmlRequest(

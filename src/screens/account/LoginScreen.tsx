@@ -11,6 +11,9 @@ import {
 import { useDispatch, useStore } from 'react-redux';
 
 import type { ApiResult } from '../../api/Api';
+import { registerPushTokenBody, signInBody } from '../../api/bodies';
+import { PUSH_WATCHDOG_MS, timeoutPromise } from '../../api/timeoutPromise';
+import { isSuccess } from '../../api/wire';
 import type { ScreenServices } from '../../api/screenServices';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
@@ -29,11 +32,10 @@ import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
-import { accountRequestOptions, isSuccess, messageOf } from './accountRequest';
+import { accountRequestOptions, messageOr } from './accountRequest';
 import { readDeviceFacts } from './deviceFacts';
 import { FloatingLabelInput, type FloatingLabelInputRef } from './FloatingLabelInput';
 import { resetNavigationStack } from './navigationResets';
-import { PUSH_WATCHDOG_MS, timeoutPromise } from './timeoutPromise';
 import { loginErrors, passes, type FieldError } from './validation';
 
 export interface LoginScreenProps {
@@ -116,7 +118,7 @@ export function LoginScreen({ screenServices }: LoginScreenProps) {
         'PUT',
         api.uriUpdateNotificationToken(),
         api.headers(store.getState().token.value),
-        { token: pushToken, device: Platform.OS.toLowerCase(), language: Strings.getLanguage() },
+        registerPushTokenBody(pushToken, Platform.OS.toLowerCase(), Strings.getLanguage()),
       );
       timeoutPromise(PUSH_WATCHDOG_MS, timeoutStopAnimation, pending);
       await pending;
@@ -134,17 +136,12 @@ export function LoginScreen({ screenServices }: LoginScreenProps) {
 
   async function apiLogin(end: () => void) {
     const facts = await readDeviceFacts();
-    const body = {
+    const body = signInBody(
       email,
       password,
-      device: facts.id,
-      os: facts.platform,
-      systemVersion: facts.systemVersion,
-      model: facts.model,
-      token: store.getState().notificationToken.value || null,
-      notifDevice: facts.platform,
-      tag: 'app',
-    };
+      facts,
+      store.getState().notificationToken.value || null,
+    );
     const callback = ({ status, response }: ApiResult) => {
       const answer = response as LoginAnswer;
       if (isSuccess(status)) {
@@ -154,7 +151,7 @@ export function LoginScreen({ screenServices }: LoginScreenProps) {
       } else if (answer.code === 'NOT_CONFIRMED') {
         goToActivateAccount(email, answer.results?.object?.code);
       } else {
-        showAlert(Strings.lgTitle, messageOf(answer, Strings.genServerError));
+        showAlert(Strings.lgTitle, messageOr(answer, Strings.genServerError));
       }
     };
     await api.xmlRequest(

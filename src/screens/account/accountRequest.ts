@@ -1,4 +1,5 @@
 import type { ApiObject, ApiResult } from '../../api/Api';
+import { messageOf } from '../../api/wire';
 
 export interface AccountRequest {
   body: Record<string, unknown>;
@@ -32,14 +33,6 @@ export function accountRequestOptions(api: ApiObject, end: () => void, request: 
   });
 }
 
-/** A success is a status from 200 to 299. */
-export const isSuccess = (status: number) => status >= 200 && status <= 299;
-
-/** The answer's `message` when it has one, else the general server error text. */
-export function messageOf(response: unknown, fallback: string): string {
-  const message =
-    typeof response === 'object' && response !== null
-      ? (response as { message?: unknown }).message
-      : undefined;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
+/** The answer's `message` when it has one, else `fallback`. */
+export const messageOr = (response: unknown, fallback: string): string =>
+  messageOf(response) || fallback;
