@@ -27,7 +27,7 @@ const isRecordOrNull = <T>(value: unknown): value is T | null => value === null 
 const isStringOrNull = (value: unknown): value is string | null =>
   value === null || typeof value === 'string';
 
-const row = <T>(spec: SliceRow<T>): SliceRow<T> => spec;
+const row = <T>(definition: SliceRow<T>): SliceRow<T> => definition;
 
 export const sliceTable = {
   loader: row<boolean>({ type: 'SET_LOADER', initial: false }),

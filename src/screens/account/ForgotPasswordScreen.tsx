@@ -28,9 +28,10 @@ import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { heightFraction } from '../../theme/sizing';
 import { accountRequestOptions, messageOr } from './accountRequest';
 import { readDeviceFacts } from './deviceFacts';
+import { accountStyles, clippedLogo, fieldLook, logoSize } from './accountLook';
 import { FloatingLabelInput, type FloatingLabelInputRef } from './FloatingLabelInput';
 import { resetNavigationStack } from './navigationResets';
 import {
@@ -186,7 +187,7 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
   }
 
   const field = (name: Field, label: string, props: Partial<TextInputProps>) => ({
-    ...fieldLook,
+    ...recoveryFieldLook,
     ...props,
     testID: `forgotPassword.${name}.input`,
     label,
@@ -262,13 +263,13 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
   function renderResendButton() {
     return (
       <Pressable
-        style={[styles.button, styles.resend]}
+        style={[accountStyles.button, styles.resend]}
         onPress={resendCode}
         accessibilityRole="button"
         accessibilityLabel={Strings.fpResendCode}
         testID="forgotPassword.resend.button"
       >
-        <Text style={styles.buttonText}>{Strings.fpResendCode}</Text>
+        <Text style={accountStyles.buttonText}>{Strings.fpResendCode}</Text>
       </Pressable>
     );
   }
@@ -289,11 +290,15 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
         bounces={false}
         overScrollMode="never"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.scroll}
+        contentContainerStyle={accountStyles.scroll}
       >
-        <View style={styles.titleArea}>
+        <View style={[accountStyles.titleArea, styles.titleArea]}>
           <AppIcon name="simbolo_simples" size={logoSize} color="#17451B" style={styles.logo} />
-          <Text style={styles.title} accessibilityRole="header" testID="forgotPassword.title">
+          <Text
+            style={[accountStyles.title, styles.title]}
+            accessibilityRole="header"
+            testID="forgotPassword.title"
+          >
             {changeMode ? Strings.sChangePassword : Strings.fpRecover}
           </Text>
           {changeMode ? null : (
@@ -302,20 +307,20 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
             </Text>
           )}
         </View>
-        <View style={styles.form}>
+        <View style={accountStyles.form}>
           {renderBody()}
           <Pressable
-            style={[styles.button, styles.main]}
+            style={[accountStyles.button, styles.main]}
             onPress={buttonAction}
             accessibilityRole="button"
             accessibilityLabel={buttonText()}
             testID="forgotPassword.main.button"
           >
-            <Text style={styles.buttonText}>{buttonText()}</Text>
+            <Text style={accountStyles.buttonText}>{buttonText()}</Text>
           </Pressable>
           {step === 2 ? renderResendButton() : null}
-          <View style={styles.footer}>
-            <Text style={styles.footerText}>{Strings.fpGoBack} </Text>
+          <View style={accountStyles.linkLine}>
+            <Text style={accountStyles.linkLineText}>{Strings.fpGoBack} </Text>
             <Pressable
               hitSlop={Theme.hitSlopMargin}
               onPress={changeMode ? () => navigation.goBack() : goToLogin}
@@ -323,11 +328,11 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
               accessibilityLabel={changeMode ? Strings.hProfile : Strings.lgLogin}
               testID="forgotPassword.footer.link"
             >
-              <Text style={[styles.footerText, styles.footerLink]}>
+              <Text style={[accountStyles.linkLineText, accountStyles.link]}>
                 {changeMode ? Strings.hProfile : Strings.lgLogin}
               </Text>
             </Pressable>
-            <Text style={styles.footerText}>.</Text>
+            <Text style={accountStyles.linkLineText}>.</Text>
           </View>
         </View>
       </ScrollView>
@@ -335,75 +340,19 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
   );
 }
 
-const titleAreaHeight = heightFraction(0.3);
-const logoSize = widthFraction(0.35);
-const sidePadding = widthFraction(0.08);
-
-const fieldLook = {
-  textColor: '#FFFFFF',
-  baseColor: '#FFFFFF',
-  tintColor: Theme.colors.darkGreen,
-  errorColor: '#D61F2B',
-  fontSize: widthFraction(0.04),
-  labelFontSize: widthFraction(0.03),
-};
+const recoveryFieldLook = { ...fieldLook, baseColor: '#FFFFFF' };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1C1C1C' },
-  scroll: { flexGrow: 1 },
-  titleArea: {
-    height: titleAreaHeight,
-    backgroundColor: '#151515',
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
-    paddingHorizontal: sidePadding,
-    paddingBottom: heightFraction(0.025),
-  },
-  logo: {
-    position: 'absolute',
-    left: '81%',
-    bottom: -0.35 * titleAreaHeight,
-    lineHeight: logoSize,
-  },
-  title: {
-    color: '#FFFFFF',
-    fontFamily: Theme.fontFamily.boldItalic,
-    fontSize: widthFraction(0.05),
-  },
+  titleArea: { backgroundColor: '#151515' },
+  logo: clippedLogo('81%', 0.35),
+  title: { color: '#FFFFFF' },
   subtitle: {
     color: '#FFFFFF',
     fontFamily: Theme.fontFamily.light,
     fontSize: Theme.fontSize.minor,
     marginTop: heightFraction(0.005),
   },
-  form: {
-    paddingHorizontal: sidePadding,
-    paddingTop: heightFraction(0.04),
-    paddingBottom: heightFraction(0.04),
-    gap: heightFraction(0.015),
-  },
-  button: {
-    height: heightFraction(0.07),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   main: { backgroundColor: '#0F9137', marginTop: heightFraction(0.03) },
   resend: { backgroundColor: '#084c1d' },
-  buttonText: {
-    color: '#FFFFFF',
-    fontFamily: Theme.fontFamily.bold,
-    fontSize: Theme.fontSize.title,
-  },
-  footer: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    marginTop: heightFraction(0.02),
-  },
-  footerText: {
-    color: '#FFFFFF',
-    fontFamily: Theme.fontFamily.regular,
-    fontSize: Theme.fontSize.text,
-  },
-  footerLink: { fontFamily: Theme.fontFamily.bold },
 });

@@ -31,7 +31,8 @@ import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { heightFraction } from '../../theme/sizing';
+import { accountStyles, clippedLogo, fieldLook, logoSize } from './accountLook';
 import { accountRequestOptions, messageOr } from './accountRequest';
 import { readDeviceFacts } from './deviceFacts';
 import { FloatingLabelInput, type FloatingLabelInputRef } from './FloatingLabelInput';
@@ -173,22 +174,22 @@ export function LoginScreen({ screenServices }: LoginScreenProps) {
         bounces={false}
         overScrollMode="never"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.scroll}
+        contentContainerStyle={accountStyles.scroll}
       >
-        <View style={styles.titleArea}>
+        <View style={[accountStyles.titleArea, styles.titleArea]}>
           <AppIcon
             name="simbolo_simples"
             size={logoSize}
             color={Theme.colors.green}
             style={styles.logo}
           />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[accountStyles.title, styles.title]} accessibilityRole="header">
             {Strings.lgLogin}
           </Text>
         </View>
-        <View style={styles.form}>
+        <View style={accountStyles.form}>
           <FloatingLabelInput
-            {...fieldLook}
+            {...loginFieldLook}
             testID="login.email.input"
             label={Strings.lgEmail}
             value={email}
@@ -205,7 +206,7 @@ export function LoginScreen({ screenServices }: LoginScreenProps) {
             onSubmitEditing={() => passwordInput.current?.focus()}
           />
           <FloatingLabelInput
-            {...fieldLook}
+            {...loginFieldLook}
             ref={passwordInput}
             testID="login.password.input"
             label={Strings.lgPassword}
@@ -221,16 +222,16 @@ export function LoginScreen({ screenServices }: LoginScreenProps) {
             onSubmitEditing={login}
           />
           <Pressable
-            style={styles.button}
+            style={[accountStyles.button, styles.button]}
             onPress={login}
             accessibilityRole="button"
             accessibilityLabel={Strings.lgSignIn}
             testID="login.signIn.button"
           >
-            <Text style={styles.buttonText}>{Strings.lgSignIn.toUpperCase()}</Text>
+            <Text style={accountStyles.buttonText}>{Strings.lgSignIn.toUpperCase()}</Text>
           </Pressable>
-          <View style={styles.recoverLine}>
-            <Text style={styles.recoverText}>{Strings.lgCantRememberPw} </Text>
+          <View style={accountStyles.linkLine}>
+            <Text style={accountStyles.linkLineText}>{Strings.lgCantRememberPw} </Text>
             <Pressable
               hitSlop={Theme.hitSlopMargin}
               onPress={() => navigation.navigate('ForgotPassword')}
@@ -238,7 +239,7 @@ export function LoginScreen({ screenServices }: LoginScreenProps) {
               accessibilityLabel={Strings.lgRecoverAccount}
               testID="login.recover.link"
             >
-              <Text style={[styles.recoverText, styles.recoverLink]}>
+              <Text style={[accountStyles.linkLineText, accountStyles.link]}>
                 {Strings.lgRecoverAccount}
               </Text>
             </Pressable>
@@ -249,69 +250,12 @@ export function LoginScreen({ screenServices }: LoginScreenProps) {
   );
 }
 
-const titleAreaHeight = heightFraction(0.3);
-const logoSize = widthFraction(0.35);
-const sidePadding = widthFraction(0.08);
-
-const fieldLook = {
-  textColor: '#FFFFFF',
-  baseColor: 'rgba(255, 255, 255, 0.7)',
-  tintColor: Theme.colors.darkGreen,
-  errorColor: '#D61F2B',
-  fontSize: widthFraction(0.04),
-  labelFontSize: widthFraction(0.03),
-};
+const loginFieldLook = { ...fieldLook, baseColor: 'rgba(255, 255, 255, 0.7)' };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { flexGrow: 1 },
-  titleArea: {
-    height: titleAreaHeight,
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
-    paddingHorizontal: sidePadding,
-    paddingBottom: heightFraction(0.025),
-  },
-  logo: {
-    position: 'absolute',
-    left: '82%',
-    bottom: -0.36 * titleAreaHeight,
-    lineHeight: logoSize,
-  },
-  title: {
-    color: '#1F2220',
-    fontFamily: Theme.fontFamily.boldItalic,
-    fontSize: widthFraction(0.05),
-  },
-  form: {
-    paddingHorizontal: sidePadding,
-    paddingTop: heightFraction(0.04),
-    paddingBottom: heightFraction(0.04),
-    gap: heightFraction(0.015),
-  },
-  button: {
-    height: heightFraction(0.07),
-    backgroundColor: Theme.colors.darkGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: heightFraction(0.03),
-  },
-  buttonText: {
-    color: '#FFFFFF',
-    fontFamily: Theme.fontFamily.bold,
-    fontSize: Theme.fontSize.title,
-  },
-  recoverLine: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    marginTop: heightFraction(0.02),
-  },
-  recoverText: {
-    color: '#FFFFFF',
-    fontFamily: Theme.fontFamily.regular,
-    fontSize: Theme.fontSize.text,
-  },
-  recoverLink: { fontFamily: Theme.fontFamily.bold },
+  titleArea: { backgroundColor: '#FFFFFF' },
+  logo: clippedLogo('82%', 0.36),
+  title: { color: '#1F2220' },
+  button: { backgroundColor: Theme.colors.darkGreen, marginTop: heightFraction(0.03) },
 });
