@@ -5,15 +5,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import type { ApiResult } from '../../api/Api';
@@ -26,12 +18,12 @@ import { showAlert } from '../../platform/alert';
 import { setUser } from '../../state/actions';
 import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
-import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { heightFraction } from '../../theme/sizing';
 import { accountRequestOptions, messageOr } from './accountRequest';
 import { readDeviceFacts } from './deviceFacts';
-import { accountStyles, clippedLogo, fieldLook, logoSize } from './accountLook';
+import { AccountFrame } from './AccountFrame';
+import { accountStyles, clippedLogo, fieldLook } from './accountLook';
 import { FloatingLabelInput, type FloatingLabelInputRef } from './FloatingLabelInput';
 import { resetNavigationStack } from './navigationResets';
 import {
@@ -281,62 +273,47 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
   }
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <AccountFrame
       testID="forgotPassword.screen"
-    >
-      <ScrollView
-        bounces={false}
-        overScrollMode="never"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={accountStyles.scroll}
-      >
-        <View style={[accountStyles.titleArea, styles.titleArea]}>
-          <AppIcon name="simbolo_simples" size={logoSize} color="#17451B" style={styles.logo} />
-          <Text
-            style={[accountStyles.title, styles.title]}
-            accessibilityRole="header"
-            testID="forgotPassword.title"
-          >
-            {changeMode ? Strings.sChangePassword : Strings.fpRecover}
+      title={changeMode ? Strings.sChangePassword : Strings.fpRecover}
+      titleTestID="forgotPassword.title"
+      subtitle={
+        changeMode ? null : (
+          <Text style={styles.subtitle} testID="forgotPassword.subtitle">
+            {Strings.fpForgotPassword}
           </Text>
-          {changeMode ? null : (
-            <Text style={styles.subtitle} testID="forgotPassword.subtitle">
-              {Strings.fpForgotPassword}
-            </Text>
-          )}
-        </View>
-        <View style={accountStyles.form}>
-          {renderBody()}
-          <Pressable
-            style={[accountStyles.button, styles.main]}
-            onPress={buttonAction}
-            accessibilityRole="button"
-            accessibilityLabel={buttonText()}
-            testID="forgotPassword.main.button"
-          >
-            <Text style={accountStyles.buttonText}>{buttonText()}</Text>
-          </Pressable>
-          {step === 2 ? renderResendButton() : null}
-          <View style={accountStyles.linkLine}>
-            <Text style={accountStyles.linkLineText}>{Strings.fpGoBack} </Text>
-            <Pressable
-              hitSlop={Theme.hitSlopMargin}
-              onPress={changeMode ? () => navigation.goBack() : goToLogin}
-              accessibilityRole="link"
-              accessibilityLabel={changeMode ? Strings.hProfile : Strings.lgLogin}
-              testID="forgotPassword.footer.link"
-            >
-              <Text style={[accountStyles.linkLineText, accountStyles.link]}>
-                {changeMode ? Strings.hProfile : Strings.lgLogin}
-              </Text>
-            </Pressable>
-            <Text style={accountStyles.linkLineText}>.</Text>
-          </View>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        )
+      }
+      logoColor="#17451B"
+      styles={styles}
+    >
+      {renderBody()}
+      <Pressable
+        style={[accountStyles.button, styles.main]}
+        onPress={buttonAction}
+        accessibilityRole="button"
+        accessibilityLabel={buttonText()}
+        testID="forgotPassword.main.button"
+      >
+        <Text style={accountStyles.buttonText}>{buttonText()}</Text>
+      </Pressable>
+      {step === 2 ? renderResendButton() : null}
+      <View style={accountStyles.linkLine}>
+        <Text style={accountStyles.linkLineText}>{Strings.fpGoBack} </Text>
+        <Pressable
+          hitSlop={Theme.hitSlopMargin}
+          onPress={changeMode ? () => navigation.goBack() : goToLogin}
+          accessibilityRole="link"
+          accessibilityLabel={changeMode ? Strings.hProfile : Strings.lgLogin}
+          testID="forgotPassword.footer.link"
+        >
+          <Text style={[accountStyles.linkLineText, accountStyles.link]}>
+            {changeMode ? Strings.hProfile : Strings.lgLogin}
+          </Text>
+        </Pressable>
+        <Text style={accountStyles.linkLineText}>.</Text>
+      </View>
+    </AccountFrame>
   );
 }
 

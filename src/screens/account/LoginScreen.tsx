@@ -1,13 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import type { ApiResult } from '../../api/Api';
@@ -29,10 +22,10 @@ import {
 import type { UserRecord } from '../../state/records';
 import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
-import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { heightFraction } from '../../theme/sizing';
-import { accountStyles, clippedLogo, fieldLook, logoSize } from './accountLook';
+import { AccountFrame } from './AccountFrame';
+import { accountStyles, clippedLogo, fieldLook } from './accountLook';
 import { accountRequestOptions, messageOr } from './accountRequest';
 import { readDeviceFacts } from './deviceFacts';
 import { FloatingLabelInput, type FloatingLabelInputRef } from './FloatingLabelInput';
@@ -165,88 +158,69 @@ export function LoginScreen({ screenServices }: LoginScreenProps) {
   if (forwarding) return <View style={styles.screen} testID="login.screen" />;
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <AccountFrame
       testID="login.screen"
+      title={Strings.lgLogin}
+      logoColor={Theme.colors.green}
+      styles={styles}
     >
-      <ScrollView
-        bounces={false}
-        overScrollMode="never"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={accountStyles.scroll}
+      <FloatingLabelInput
+        {...loginFieldLook}
+        testID="login.email.input"
+        label={Strings.lgEmail}
+        value={email}
+        error={emailError && Strings[emailError]}
+        onChangeText={(text) => onChange('email', text)}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="username"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="done"
+        enablesReturnKeyAutomatically
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
+      />
+      <FloatingLabelInput
+        {...loginFieldLook}
+        ref={passwordInput}
+        testID="login.password.input"
+        label={Strings.lgPassword}
+        value={password}
+        error={passwordError && Strings[passwordError]}
+        onChangeText={(text) => onChange('password', text)}
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="done"
+        onSubmitEditing={login}
+      />
+      <Pressable
+        style={[accountStyles.button, styles.button]}
+        onPress={login}
+        accessibilityRole="button"
+        accessibilityLabel={Strings.lgSignIn}
+        testID="login.signIn.button"
       >
-        <View style={[accountStyles.titleArea, styles.titleArea]}>
-          <AppIcon
-            name="simbolo_simples"
-            size={logoSize}
-            color={Theme.colors.green}
-            style={styles.logo}
-          />
-          <Text style={[accountStyles.title, styles.title]} accessibilityRole="header">
-            {Strings.lgLogin}
+        <Text style={accountStyles.buttonText}>{Strings.lgSignIn.toUpperCase()}</Text>
+      </Pressable>
+      <View style={accountStyles.linkLine}>
+        <Text style={accountStyles.linkLineText}>{Strings.lgCantRememberPw} </Text>
+        <Pressable
+          hitSlop={Theme.hitSlopMargin}
+          onPress={() => navigation.navigate('ForgotPassword')}
+          accessibilityRole="link"
+          accessibilityLabel={Strings.lgRecoverAccount}
+          testID="login.recover.link"
+        >
+          <Text style={[accountStyles.linkLineText, accountStyles.link]}>
+            {Strings.lgRecoverAccount}
           </Text>
-        </View>
-        <View style={accountStyles.form}>
-          <FloatingLabelInput
-            {...loginFieldLook}
-            testID="login.email.input"
-            label={Strings.lgEmail}
-            value={email}
-            error={emailError && Strings[emailError]}
-            onChangeText={(text) => onChange('email', text)}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="username"
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="done"
-            enablesReturnKeyAutomatically
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordInput.current?.focus()}
-          />
-          <FloatingLabelInput
-            {...loginFieldLook}
-            ref={passwordInput}
-            testID="login.password.input"
-            label={Strings.lgPassword}
-            value={password}
-            error={passwordError && Strings[passwordError]}
-            onChangeText={(text) => onChange('password', text)}
-            secureTextEntry
-            autoComplete="current-password"
-            textContentType="password"
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="done"
-            onSubmitEditing={login}
-          />
-          <Pressable
-            style={[accountStyles.button, styles.button]}
-            onPress={login}
-            accessibilityRole="button"
-            accessibilityLabel={Strings.lgSignIn}
-            testID="login.signIn.button"
-          >
-            <Text style={accountStyles.buttonText}>{Strings.lgSignIn.toUpperCase()}</Text>
-          </Pressable>
-          <View style={accountStyles.linkLine}>
-            <Text style={accountStyles.linkLineText}>{Strings.lgCantRememberPw} </Text>
-            <Pressable
-              hitSlop={Theme.hitSlopMargin}
-              onPress={() => navigation.navigate('ForgotPassword')}
-              accessibilityRole="link"
-              accessibilityLabel={Strings.lgRecoverAccount}
-              testID="login.recover.link"
-            >
-              <Text style={[accountStyles.linkLineText, accountStyles.link]}>
-                {Strings.lgRecoverAccount}
-              </Text>
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        </Pressable>
+      </View>
+    </AccountFrame>
   );
 }
 
