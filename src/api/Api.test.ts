@@ -100,6 +100,14 @@ describe('xmlRequest', () => {
     expect(stub.seen[1]!.headers.accept).not.toBe('application/json');
   });
 
+  test('a path parameter holding "/" and "?" arrives as one encoded segment', async () => {
+    const h = harness(stub);
+    await send(h, h.api.uriPostRPE('../../auth/login?x=1'), {}, 'POST');
+    expect(stub.seen[0]!.path).toBe(
+      '/api/v2/trainings/register-rpe-score/..%2F..%2Fauth%2Flogin%3Fx%3D1',
+    );
+  });
+
   test('a 500 with a message reaches the callback, not the error callback', async () => {
     const h = harness(stub);
     stub.queue(json(500, { message: 'Database is down' }));
