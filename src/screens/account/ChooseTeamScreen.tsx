@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { ApiResult } from '../../api/Api';
@@ -24,6 +24,7 @@ import { heightFraction, widthFraction } from '../../theme/sizing';
 import { resetNavigationStack } from './navigationResets';
 import { pickerStartIndex, teamsOfAnswer } from './teamChoice';
 import { TeamPicker } from './TeamPicker';
+import { AccountButton } from './AccountButton';
 
 export interface ChooseTeamScreenProps {
   screenServices: ScreenServices;
@@ -119,24 +120,18 @@ export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
   function renderNoTeamButtons() {
     return (
       <View style={styles.noTeams}>
-        <Pressable
-          style={[styles.button, styles.refresh]}
+        <AccountButton
+          label={Strings.hmRefresh}
           onPress={getMyTeams}
-          accessibilityRole="button"
-          accessibilityLabel={Strings.hmRefresh}
           testID="chooseTeam.refresh.button"
-        >
-          <Text style={styles.buttonText}>{Strings.hmRefresh}</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.logout]}
+          style={styles.refresh}
+        />
+        <AccountButton
+          label={Strings.sLogout}
           onPress={logout}
-          accessibilityRole="button"
-          accessibilityLabel={Strings.sLogout}
           testID="chooseTeam.logout.button"
-        >
-          <Text style={styles.buttonText}>{Strings.sLogout}</Text>
-        </Pressable>
+          style={styles.logout}
+        />
       </View>
     );
   }
@@ -211,12 +206,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   noTeams: { position: 'absolute', top: '50%', width: '70%', gap: widthFraction(0.04) },
-  button: { height: heightFraction(0.07), alignItems: 'center', justifyContent: 'center' },
   refresh: { backgroundColor: '#0F9137' },
   logout: { backgroundColor: '#084c1d' },
-  buttonText: {
-    color: 'white',
-    fontFamily: Theme.fontFamily.bold,
-    fontSize: Theme.fontSize.title,
-  },
 });

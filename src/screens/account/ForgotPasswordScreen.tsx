@@ -22,6 +22,7 @@ import { Theme } from '../../theme/Theme';
 import { heightFraction } from '../../theme/sizing';
 import { accountRequestOptions, messageOr } from './accountRequest';
 import { readDeviceFacts } from './deviceFacts';
+import { AccountButton } from './AccountButton';
 import { AccountFrame } from './AccountFrame';
 import { accountStyles, clippedLogo, fieldLook } from './accountLook';
 import { FloatingLabelInput, type FloatingLabelInputRef } from './FloatingLabelInput';
@@ -254,15 +255,12 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
 
   function renderResendButton() {
     return (
-      <Pressable
-        style={[accountStyles.button, styles.resend]}
+      <AccountButton
+        label={Strings.fpResendCode}
         onPress={resendCode}
-        accessibilityRole="button"
-        accessibilityLabel={Strings.fpResendCode}
         testID="forgotPassword.resend.button"
-      >
-        <Text style={accountStyles.buttonText}>{Strings.fpResendCode}</Text>
-      </Pressable>
+        style={styles.resend}
+      />
     );
   }
 
@@ -288,15 +286,12 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
       styles={styles}
     >
       {renderBody()}
-      <Pressable
-        style={[accountStyles.button, styles.main]}
+      <AccountButton
+        label={buttonText()}
         onPress={buttonAction}
-        accessibilityRole="button"
-        accessibilityLabel={buttonText()}
         testID="forgotPassword.main.button"
-      >
-        <Text style={accountStyles.buttonText}>{buttonText()}</Text>
-      </Pressable>
+        style={styles.main}
+      />
       {step === 2 ? renderResendButton() : null}
       <View style={accountStyles.linkLine}>
         <Text style={accountStyles.linkLineText}>{Strings.fpGoBack} </Text>

@@ -24,6 +24,7 @@ import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
 import { heightFraction } from '../../theme/sizing';
+import { AccountButton } from './AccountButton';
 import { AccountFrame } from './AccountFrame';
 import { accountStyles, clippedLogo, fieldLook } from './accountLook';
 import { accountRequestOptions, messageOr } from './accountRequest';
@@ -197,15 +198,13 @@ export function LoginScreen({ screenServices }: LoginScreenProps) {
         returnKeyType="done"
         onSubmitEditing={login}
       />
-      <Pressable
-        style={[accountStyles.button, styles.button]}
+      <AccountButton
+        label={Strings.lgSignIn}
+        text={Strings.lgSignIn.toUpperCase()}
         onPress={login}
-        accessibilityRole="button"
-        accessibilityLabel={Strings.lgSignIn}
         testID="login.signIn.button"
-      >
-        <Text style={accountStyles.buttonText}>{Strings.lgSignIn.toUpperCase()}</Text>
-      </Pressable>
+        style={styles.button}
+      />
       <View style={accountStyles.linkLine}>
         <Text style={accountStyles.linkLineText}>{Strings.lgCantRememberPw} </Text>
         <Pressable
