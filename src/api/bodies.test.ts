@@ -11,39 +11,17 @@ import {
   signInBody,
   wellnessBody,
 } from './bodies';
+import { WIRE_ORDER } from '../../test/wireOrder';
 
 const facts = { id: 'dev-1', platform: 'android', systemVersion: '14', model: 'Pixel 8' };
-const described = ['device', 'os', 'systemVersion', 'model', 'notifDevice', 'tag'];
 
 describe('request bodies keep their field order on the wire', () => {
   test.each([
-    ['device description', deviceDescription(facts), described],
-    [
-      'sign-in',
-      signInBody('a@b.pt', 'secret1', facts, null),
-      [
-        'email',
-        'password',
-        'device',
-        'os',
-        'systemVersion',
-        'model',
-        'token',
-        'notifDevice',
-        'tag',
-      ],
-    ],
-    ['reset code request', resetCodeRequestBody('a@b.pt'), ['email']],
-    [
-      'reset',
-      resetPasswordBody('a@b.pt', '1234', 'newpass', facts),
-      ['email', 'code', 'password', ...described],
-    ],
-    [
-      'change',
-      changePasswordBody('a@b.pt', 'old', 'new', facts),
-      ['email', 'currentPassword', 'password', ...described],
-    ],
+    ['device description', deviceDescription(facts), WIRE_ORDER.deviceDescription],
+    ['sign-in', signInBody('a@b.pt', 'secret1', facts, null), WIRE_ORDER.signIn],
+    ['reset code request', resetCodeRequestBody('a@b.pt'), WIRE_ORDER.resetCodeRequest],
+    ['reset', resetPasswordBody('a@b.pt', '1234', 'newpass', facts), WIRE_ORDER.resetPassword],
+    ['change', changePasswordBody('a@b.pt', 'old', 'new', facts), WIRE_ORDER.changePassword],
     [
       'wellness',
       wellnessBody(
@@ -53,35 +31,13 @@ describe('request bodies keep their field order on the wire', () => {
         't1',
         's1',
       ),
-      [
-        '_id',
-        'playerId',
-        'fatigue',
-        'sleepQuality',
-        'muscleSoreness',
-        'stressLevel',
-        'mood',
-        'teamId',
-        'seasonId',
-      ],
+      WIRE_ORDER.wellness,
     ],
-    ['RPE', rpeBody('p1', -1, 't1', 's1'), ['playerId', 'score', 'teamId', 'seasonId']],
-    [
-      'register push token',
-      registerPushTokenBody('pt', 'ios', 'en'),
-      ['token', 'device', 'language'],
-    ],
-    ['remove push token', removePushTokenBody('pt', 'ios'), ['isRemove', 'token', 'device']],
-    [
-      'language change',
-      languagePushTokenBody('pt', 'ios', 'pt'),
-      ['updateLanguage', 'token', 'device', 'language'],
-    ],
-    [
-      'token replacement',
-      replacePushTokenBody('old', 'ios', 'en'),
-      ['isRemove', 'token', 'device', 'language'],
-    ],
+    ['RPE', rpeBody('p1', -1, 't1', 's1'), WIRE_ORDER.rpe],
+    ['register push token', registerPushTokenBody('pt', 'ios', 'en'), WIRE_ORDER.registerPushToken],
+    ['remove push token', removePushTokenBody('pt', 'ios'), WIRE_ORDER.removePushToken],
+    ['language change', languagePushTokenBody('pt', 'ios', 'pt'), WIRE_ORDER.languagePushToken],
+    ['token replacement', replacePushTokenBody('old', 'ios', 'en'), WIRE_ORDER.replacePushToken],
   ])('%s', (_, body, order) => {
     expect(Object.keys(JSON.parse(JSON.stringify(body)))).toEqual(order);
   });

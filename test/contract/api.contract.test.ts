@@ -24,6 +24,7 @@ import { createAppStore } from '../../src/state/store';
 import { startDevServer } from '../../devserver/src/server';
 import { nodeTransport } from '../nodeTransport';
 import { sendRequest, type Outcome } from '../sendRequest';
+import { WIRE_ORDER } from '../wireOrder';
 
 const PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD ?? 'mavrel2026';
 const facts = { id: 'contract-device', platform: 'android', systemVersion: '14', model: 'Pixel 8' };
@@ -119,17 +120,7 @@ describe('every endpoint, as the app sends it', () => {
     expect(user).toMatchObject({ email: 'solo@mavrel.dev', changedPass: expect.any(Boolean) });
     const seen = await lastRequest();
     expect(seen).toMatchObject({ method: 'POST', url: '/api/v2/auth/login' });
-    expect(seen.bodyKeys).toEqual([
-      'email',
-      'password',
-      'device',
-      'os',
-      'systemVersion',
-      'model',
-      'token',
-      'notifDevice',
-      'tag',
-    ]);
+    expect(seen.bodyKeys).toEqual(WIRE_ORDER.signIn);
     expect(seen.headers).toMatchObject({ player: 'true', 'accept-language': 'en' });
     expect(seen.headers.authorization).toBeUndefined();
   });
@@ -200,17 +191,7 @@ describe('every endpoint, as the app sends it', () => {
         }),
       ),
     );
-    expect((await lastRequest()).bodyKeys).toEqual([
-      '_id',
-      'playerId',
-      'fatigue',
-      'sleepQuality',
-      'muscleSoreness',
-      'stressLevel',
-      'mood',
-      'teamId',
-      'seasonId',
-    ]);
+    expect((await lastRequest()).bodyKeys).toEqual(WIRE_ORDER.wellness);
 
     success(
       await sendRequest(
@@ -224,7 +205,7 @@ describe('every endpoint, as the app sends it', () => {
     );
     const seen = await lastRequest();
     expect(seen.url).toBe(`/api/v2/trainings/register-rpe-score/${owed[0]!._id}`);
-    expect(seen.bodyKeys).toEqual(['playerId', 'score', 'teamId', 'seasonId']);
+    expect(seen.bodyKeys).toEqual(WIRE_ORDER.rpe);
   });
 
   test.each([
@@ -297,7 +278,7 @@ describe('every endpoint, as the app sends it', () => {
     expect(result.status).toBe(200);
     const seen = await lastRequest();
     expect(seen).toMatchObject({ method: 'PUT', url: '/api/v2/users/update-token-list/connect' });
-    expect(seen.bodyKeys).toEqual(['token', 'device', 'language']);
+    expect(seen.bodyKeys).toEqual(WIRE_ORDER.registerPushToken);
     expect(seen.headers.player).toBeUndefined();
     expect(seen.headers).toMatchObject({
       authorization: 'Bearer [redacted]',
@@ -330,17 +311,7 @@ describe('password recovery and change', () => {
     );
     const reset = await lastRequest();
     expect(reset.url).toBe('/api/v2/users/password/reset/false');
-    expect(reset.bodyKeys).toEqual([
-      'email',
-      'code',
-      'password',
-      'device',
-      'os',
-      'systemVersion',
-      'model',
-      'notifDevice',
-      'tag',
-    ]);
+    expect(reset.bodyKeys).toEqual(WIRE_ORDER.resetPassword);
 
     const { token } = await signIn(api, email, 'recovered1');
     success(
@@ -350,17 +321,7 @@ describe('password recovery and change', () => {
         displayLoader: false,
       }),
     );
-    expect((await lastRequest()).bodyKeys).toEqual([
-      'email',
-      'currentPassword',
-      'password',
-      'device',
-      'os',
-      'systemVersion',
-      'model',
-      'notifDevice',
-      'tag',
-    ]);
+    expect((await lastRequest()).bodyKeys).toEqual(WIRE_ORDER.changePassword);
     expect((await signIn(api, email, 'changed22')).token).toEqual(expect.any(String));
   });
 
