@@ -8,10 +8,20 @@ export interface PendingRequest extends TransportRequest {
   fail(): void;
 }
 
+/** Like a browser's XMLHttpRequest, refuses a header value outside Latin-1 or with a line break. */
+export function checkHeaders(headers: Record<string, string>): void {
+  for (const [name, value] of Object.entries(headers)) {
+    if (/[^\x00-\xff]|[\r\n]/.test(value)) {
+      throw new TypeError(`Failed to execute 'setRequestHeader': '${name}' is not a valid value`);
+    }
+  }
+}
+
 export function fakeTransport() {
   const pending: PendingRequest[] = [];
   const sent: TransportRequest[] = [];
   const transport: Transport = (request, events: TransportEvents) => {
+    checkHeaders(request.headers);
     sent.push(request);
     const settle = (run: () => void) => () => {
       const index = pending.indexOf(entry);

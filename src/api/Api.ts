@@ -1,7 +1,7 @@
 import { Strings } from '../i18n/Strings';
 import { setLoader } from '../state/actions';
 import { endpoints } from './endpoints';
-import { xhrTransport, type Transport } from './transport';
+import { xhrTransport, type Transport, type TransportEvents } from './transport';
 
 export interface ApiResult<T = unknown> {
   status: number;
@@ -27,6 +27,13 @@ export interface RequestOptions {
    * waits for the outcome passes one to stop waiting.
    */
   parseErrorCallback: () => void;
+  /**
+   * Runs when the answer is one of the two the app handles as a whole (the
+   * token is no longer valid, the player is no longer in the team): none of
+   * the other callbacks runs for it. By default it does nothing; the typed
+   * calls use it so that nobody waits for ever.
+   */
+  takenOverCallback: () => void;
 }
 
 /** Options as `args` returns them: a key given with no value stays without one. */
@@ -60,6 +67,26 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false; er
     return { ok: false, error };
   }
 }
+
+/** The events of one request, of which only the first to arrive counts. */
+function once(events: TransportEvents): TransportEvents {
+  let settled = false;
+  const first =
+    <A extends unknown[]>(run: (...values: A) => void) =>
+    (...values: A) => {
+      if (settled) return;
+      settled = true;
+      run(...values);
+    };
+  return {
+    onload: first(events.onload),
+    ontimeout: first(events.ontimeout),
+    onerror: first(events.onerror),
+  };
+}
+
+/** What may be logged of an exception: its kind, never its text (it can quote a header). */
+const errorName = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 
 const fieldOf = (value: unknown, field: string): unknown =>
   typeof value === 'object' && value !== null
@@ -96,6 +123,7 @@ export function Api(
     checkConnection: true,
     noConnectionAction: () => alert(Strings.genError, Strings.neNoInternetMessage),
     parseErrorCallback: () => {},
+    takenOverCallback: () => {},
   });
 
   const requests: string[] = [];
@@ -114,24 +142,30 @@ export function Api(
     body?: unknown,
   ): Promise<ApiResult> {
     return new Promise((resolve, reject) => {
-      transport(
-        {
-          method,
-          url: address,
-          headers: headerRecord,
-          body: body === undefined ? undefined : JSON.stringify(body),
-          timeout: 0,
+      const events = once({
+        onload: (status, text) => {
+          const parsed = parseJson(text);
+          if (parsed.ok) resolve({ status, response: parsed.value });
+          else reject(new Error(`Answer of ${method} ${address} is not JSON`));
         },
-        {
-          onload: (status, text) => {
-            const parsed = parseJson(text);
-            if (parsed.ok) resolve({ status, response: parsed.value });
-            else reject(new Error(`Answer of ${method} ${address} is not JSON`));
+        ontimeout: () => reject(new Error(`${method} ${address} timed out`)),
+        onerror: () => reject(new Error(`${method} ${address} failed without an answer`)),
+      });
+      try {
+        transport(
+          {
+            method,
+            url: address,
+            headers: headerRecord,
+            body: body === undefined ? undefined : JSON.stringify(body),
+            timeout: 0,
           },
-          ontimeout: () => reject(new Error(`${method} ${address} timed out`)),
-          onerror: () => reject(new Error(`${method} ${address} failed without an answer`)),
-        },
-      );
+          events,
+        );
+      } catch (error) {
+        log('API request could not be sent:', errorName(error));
+        events.onerror();
+      }
     });
   }
 
@@ -189,48 +223,59 @@ export function Api(
     }
     if (options.accessToken) headerRecord.Authorization = `Bearer ${options.accessToken}`;
 
-    let body: unknown;
-    if (options.body !== undefined && options.body !== null) {
-      body = options.formData ? options.body : JSON.stringify(options.body);
-    }
-
-    transport(
-      { method, url: address, headers: headerRecord, body, timeout: options.timeout ?? 30000 },
-      {
-        ontimeout: () => {
-          if (unlist(address)) release(false);
-          options.timeoutCallback?.();
-        },
-        onerror: () => {
-          if (unlist(address)) release(false);
-          options.errorCallback?.();
-        },
-        onload: (status, text) => {
-          if (unlist(address)) release(true);
-          const parsed = parseJson(text);
-          if (!parsed.ok) {
-            log('API onload parse error:', parsed.error);
-            options.parseErrorCallback?.();
-            return;
-          }
-          const response = parsed.value;
-          if (fieldOf(response, 'code') === INVALID_TOKEN) {
-            onInvalidToken();
-            return;
-          }
-          if (fieldOf(response, 'message') === PLAYER_NOT_IN_TEAM) {
-            selectTeam();
-            return;
-          }
-          if (response === null || response === undefined || response === '') {
-            log('API onload parse error:', `empty answer to ${method} ${address}`);
-            options.parseErrorCallback?.();
-            return;
-          }
-          options.callback?.({ status, response });
-        },
+    const events = once({
+      ontimeout: () => {
+        if (unlist(address)) release(false);
+        options.timeoutCallback?.();
       },
-    );
+      onerror: () => {
+        if (unlist(address)) release(false);
+        options.errorCallback?.();
+      },
+      onload: (status, text) => {
+        if (unlist(address)) release(true);
+        const parsed = parseJson(text);
+        if (!parsed.ok) {
+          log('API onload parse error:', parsed.error);
+          options.parseErrorCallback?.();
+          return;
+        }
+        const response = parsed.value;
+        if (fieldOf(response, 'code') === INVALID_TOKEN) {
+          onInvalidToken();
+          options.takenOverCallback?.();
+          return;
+        }
+        if (fieldOf(response, 'message') === PLAYER_NOT_IN_TEAM) {
+          selectTeam();
+          options.takenOverCallback?.();
+          return;
+        }
+        if (response === null || response === undefined || response === '') {
+          log('API onload parse error:', `empty answer to ${method} ${address}`);
+          options.parseErrorCallback?.();
+          return;
+        }
+        options.callback?.({ status, response });
+      },
+    });
+    // A header the platform cannot carry (a token outside Latin-1, a line
+    // break) or a body that is no JSON throws while the request is being
+    // made: it ends like a request that failed without an answer, so the
+    // overlay and the address are freed and the caller hears of it.
+    try {
+      let body: unknown;
+      if (options.body !== undefined && options.body !== null) {
+        body = options.formData ? options.body : JSON.stringify(options.body);
+      }
+      transport(
+        { method, url: address, headers: headerRecord, body, timeout: options.timeout ?? 30000 },
+        events,
+      );
+    } catch (error) {
+      log('API request could not be sent:', errorName(error));
+      events.onerror();
+    }
   }
 
   return {

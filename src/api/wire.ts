@@ -1,13 +1,33 @@
 // The records the backend answers with, as far as the app reads them, and
-// readers that never throw: a missing or wrongly typed field reads as absent.
-import type { TeamPlayer, TeamRecord, UserRecord } from '../state/records';
+// readers that never throw: a missing or wrongly typed field reads as absent,
+// and a record without its identifier is left out.
+import {
+  filledText,
+  finite,
+  flag,
+  isPlainRecord,
+  listOf,
+  nullable,
+  recordOf,
+  text,
+  textOrNumber,
+  type Reader,
+} from '../state/fields';
+import {
+  readTeam,
+  readUser,
+  type TeamPlayer,
+  type TeamRecord,
+  type UserRecord,
+} from '../state/records';
 
-export type { TeamPlayer, TeamRecord, UserRecord };
+export type { Reader, TeamPlayer, TeamRecord, UserRecord };
+export { readTeam, readUser };
 
-export type Json = null | boolean | number | string | Json[] | { [field: string]: Json };
+export type WireRecord = Record<string, unknown>;
 
 export interface TrainingToRate {
-  _id?: string;
+  _id: string;
   startingHour?: string;
   finishHour?: string;
   score?: number | string | null;
@@ -15,10 +35,54 @@ export interface TrainingToRate {
   number?: number | string;
 }
 
+export const readTrainingToRate: Reader<TrainingToRate> = recordOf(
+  {
+    _id: text,
+    startingHour: text,
+    finishHour: text,
+    score: nullable(textOrNumber),
+    type: text,
+    number: textOrNumber,
+  },
+  { required: ['_id'] },
+);
+
 export interface WellnessQuestionnaire {
-  _id?: string;
+  _id: string;
   date?: string;
 }
+
+export const readWellnessQuestionnaire: Reader<WellnessQuestionnaire> = recordOf(
+  { _id: text, date: text },
+  { required: ['_id'] },
+);
+
+export interface NextTraining {
+  startingHour?: string;
+}
+
+/** What the dashboard reads of the unanswered-feedback answer. */
+export interface TrainingOverview {
+  nextTraining: NextTraining | null;
+  wellness: WellnessQuestionnaire | null;
+  trainings: TrainingToRate[];
+}
+
+const readTrainingOverviewRecord = recordOf({
+  nextTraining: recordOf({ startingHour: text }),
+  wellness: readWellnessQuestionnaire,
+  trainings: listOf(readTrainingToRate),
+});
+
+export const readTrainingOverview: Reader<TrainingOverview> = (value) => {
+  const read = readTrainingOverviewRecord(value);
+  if (!read) return undefined;
+  return {
+    nextTraining: read.nextTraining ?? null,
+    wellness: read.wellness ?? null,
+    trainings: read.trainings ?? [],
+  };
+};
 
 export interface Opponent {
   name?: string;
@@ -34,8 +98,16 @@ export interface Game {
   picked?: boolean | null;
 }
 
+export const readGame: Reader<Game> = recordOf({
+  date: text,
+  side: text,
+  opponent: recordOf({ name: text, image: text, color: text }),
+  gameType: text,
+  picked: nullable(flag),
+});
+
 export interface Conversation {
-  _id?: string;
+  _id: string;
   name?: string;
   isGlobal?: boolean;
   isNoChat?: boolean;
@@ -48,8 +120,25 @@ export interface Conversation {
   avatarColor?: string;
 }
 
+export const readConversation: Reader<Conversation> = recordOf(
+  {
+    _id: text,
+    name: text,
+    isGlobal: flag,
+    isNoChat: flag,
+    users: listOf(text),
+    usersHaveToRead: listOf(text),
+    lastMessage: text,
+    lastMessageDate: text,
+    lastMessageSender: recordOf({ name: text }),
+    avatar: text,
+    avatarColor: text,
+  },
+  { required: ['_id'] },
+);
+
 export interface ChatMessage {
-  _id?: string;
+  _id: string;
   text?: string;
   createdAt?: string;
   user?: { _id?: string; name?: string; avatar?: string };
@@ -57,12 +146,39 @@ export interface ChatMessage {
   fileName?: string;
 }
 
-export type WireRecord = Record<string, unknown>;
+export const readChatMessage: Reader<ChatMessage> = recordOf(
+  {
+    _id: text,
+    text,
+    createdAt: text,
+    user: recordOf({ _id: text, name: text, avatar: text }),
+    type: text,
+    fileName: text,
+  },
+  { required: ['_id'] },
+);
+
+export interface SignedIn {
+  user: UserRecord | null;
+  /** The bearer token, only when it can travel in an Authorization header. */
+  token: string;
+}
+
+/**
+ * A token goes into a header as it is: only visible ASCII can travel there
+ * (a character outside Latin-1, or CR/LF, makes the header unsendable).
+ */
+export const isSendableToken = (value: unknown): value is string =>
+  typeof value === 'string' && /^[\x21-\x7e]+$/.test(value);
+
+export const readSignedIn: Reader<SignedIn> = (value) => {
+  const object = asRecord(value);
+  if (!object || !isSendableToken(object.token)) return undefined;
+  return { user: readUser(object.user) ?? null, token: object.token };
+};
 
 export function asRecord(value: unknown): WireRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as WireRecord)
-    : undefined;
+  return isPlainRecord(value) ? value : undefined;
 }
 
 export function asString(value: unknown): string | undefined {
@@ -88,14 +204,17 @@ export function resultCollection(response: unknown): unknown[] {
   return asList(asRecord(asRecord(response)?.results)?.collection);
 }
 
-/** The text for the player that a failing answer carries. */
+/** The text for the player that a failing answer carries (an empty one counts as none). */
 export function messageOf(response: unknown): string | undefined {
-  return asString(asRecord(response)?.message);
+  return filledText(asRecord(response)?.message);
 }
 
 /** The machine code that a failing answer may carry. */
 export function codeOf(response: unknown): string | undefined {
   return asString(asRecord(response)?.code);
 }
+
+/** A count the backend sends as a number; anything else counts as none. */
+export const readCount: Reader<number> = finite;
 
 export const isSuccess = (status: number) => status >= 200 && status <= 299;

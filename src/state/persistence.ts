@@ -36,8 +36,9 @@ export function encodeSlice(value: unknown): string {
 }
 
 /**
- * The value stored for a slice, or `undefined` when the stored text cannot be
- * read back as this slice's value (corrupt text, another version, wrong shape).
+ * The value stored for a slice, read field by field, or `undefined` when the
+ * stored text cannot be read back as this slice's value (corrupt text,
+ * another version, a record without its identifying fields).
  */
 export function decodeSlice(name: ValueSliceName, text: string): unknown {
   let envelope: unknown;
@@ -49,8 +50,8 @@ export function decodeSlice(name: ValueSliceName, text: string): unknown {
   if (typeof envelope !== 'object' || envelope === null || !('value' in envelope)) return undefined;
   if ((envelope as { v?: unknown }).v !== ENVELOPE_VERSION) return undefined;
   const { value } = envelope as { value: unknown };
-  const row = sliceTable[name] as { isValid?: (value: unknown) => boolean };
-  return row.isValid === undefined || row.isValid(value) ? value : undefined;
+  const row = sliceTable[name] as { read?: (value: unknown) => unknown };
+  return row.read === undefined ? value : row.read(value);
 }
 
 const storeFor = (storage: PersistenceStorage, name: ValueSliceName) =>

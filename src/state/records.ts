@@ -1,5 +1,6 @@
 // Records held in the state tree. Fields come from the backend, so every one
 // is optional: readers treat a missing field as absent.
+import { flag, recordOf, text, textOrNumber, type Reader } from './fields';
 
 export interface UserRecord {
   _id?: string;
@@ -59,3 +60,50 @@ export interface NavigationStateRecord {
   index: number;
   routes: readonly NavigationRoute[];
 }
+
+// Readers of these records, for values from storage and from the backend.
+
+export const readTeamPlayer: Reader<TeamPlayer> = recordOf({
+  _id: text,
+  name: text,
+  number: textOrNumber,
+  abbreviation: text,
+  photo: text,
+});
+
+export const readUser: Reader<UserRecord> = recordOf(
+  { _id: text, email: text, name: text, changedPass: flag },
+  { required: ['_id'] },
+);
+
+export const readTeam: Reader<TeamRecord> = recordOf(
+  {
+    _id: text,
+    name: text,
+    description: text,
+    logo: text,
+    color: text,
+    season: text,
+    player: readTeamPlayer,
+  },
+  { required: ['_id'] },
+);
+
+export const readSelectedSeason: Reader<SelectedSeason> = recordOf(
+  { selected: recordOf({ value: text }, { required: ['value'] }) },
+  { required: ['selected'] },
+);
+
+export const readStoreSettings: Reader<StoreSettings> = recordOf({
+  store: text,
+  share: text,
+  supportEmail: text,
+  termsAndConditions: text,
+});
+
+export const readUnreadNotification: Reader<UnreadNotification> = recordOf({
+  type: text,
+  team: text,
+  season: text,
+  notifId: text,
+});

@@ -1,31 +1,34 @@
-import type {
-  NavigationStateRecord,
-  SelectedSeason,
-  StoreSettings,
-  TeamRecord,
-  UnreadNotification,
-  UserRecord,
+import { listOf, nullable, type Reader } from './fields';
+import {
+  readSelectedSeason,
+  readStoreSettings,
+  readTeam,
+  readUnreadNotification,
+  readUser,
+  type NavigationStateRecord,
+  type SelectedSeason,
+  type StoreSettings,
+  type TeamRecord,
+  type UnreadNotification,
+  type UserRecord,
 } from './records';
 
 /**
  * One row per slice of the state tree: the action that sets it, its initial
  * value, and, for the slices kept across restarts, the storage key, whether
- * the value is a secret (kept in the phone's secure storage), and the shape a
- * stored value must have to be restored.
+ * the value is a secret (kept in the phone's secure storage), and the reader
+ * that takes a stored value back field by field (`undefined`: unreadable).
  */
 interface SliceRow<T> {
   type: string;
   initial: T;
   storageKey?: string;
   secret?: boolean;
-  isValid?: (value: unknown) => value is T;
+  read?: Reader<T>;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isRecordOrNull = <T>(value: unknown): value is T | null => value === null || isRecord(value);
-const isStringOrNull = (value: unknown): value is string | null =>
-  value === null || typeof value === 'string';
+const textOrNull: Reader<string | null> = (value) =>
+  value === null || typeof value === 'string' ? value : undefined;
 
 const row = <T>(definition: SliceRow<T>): SliceRow<T> => definition;
 
@@ -36,61 +39,59 @@ export const sliceTable = {
     type: 'SET_SETTINGS',
     initial: null,
     storageKey: 'settings',
-    isValid: isRecordOrNull<StoreSettings>,
+    read: nullable(readStoreSettings),
   }),
   selectedTab: row<string>({ type: 'SET_SELECTED_TAB', initial: 'home' }),
   user: row<UserRecord | null>({
     type: 'SET_USER',
     initial: null,
     storageKey: 'user',
-    isValid: isRecordOrNull<UserRecord>,
+    read: nullable(readUser),
   }),
   language: row<string | null>({
     type: 'SET_LANGUAGE',
     initial: null,
     storageKey: 'language',
-    isValid: (value): value is string | null => value === null || value === 'en' || value === 'pt',
+    read: (value) => (value === null || value === 'en' || value === 'pt' ? value : undefined),
   }),
   selectedTeam: row<TeamRecord | null>({
     type: 'SET_SELECTED_TEAM',
     initial: null,
     storageKey: 'selectedTeam',
-    isValid: isRecordOrNull<TeamRecord>,
+    read: nullable(readTeam),
   }),
   selectedSeason: row<SelectedSeason | null>({
     type: 'SET_SELECTED_SEASON',
     initial: null,
     storageKey: 'selectedSeason',
-    isValid: (value): value is SelectedSeason | null =>
-      value === null || (isRecord(value) && isRecord(value.selected)),
+    read: nullable(readSelectedSeason),
   }),
   token: row<string | null>({
     type: 'SET_TOKEN',
     initial: null,
     storageKey: 'token',
     secret: true,
-    isValid: isStringOrNull,
+    read: textOrNull,
   }),
   passwordAlert: row<boolean>({
     type: 'SET_PASSWORD_ALERT',
     initial: true,
     storageKey: 'passwordAlert',
-    isValid: (value): value is boolean => typeof value === 'boolean',
+    read: (value) => (typeof value === 'boolean' ? value : undefined),
   }),
   notificationToken: row<string | null>({ type: 'SET_NOTIFICATION_TOKEN', initial: null }),
   unreadNotifications: row<UnreadNotification[]>({
     type: 'SET_UNREAD_NOTIFICATIONS',
     initial: [],
     storageKey: 'unreadNotifications',
-    isValid: (value): value is UnreadNotification[] =>
-      Array.isArray(value) && value.every(isRecord),
+    read: listOf(readUnreadNotification),
   }),
   notificationId: row<string | number | null>({
     type: 'SET_NOTIFICATION_ID',
     initial: null,
     storageKey: 'notificationId',
-    isValid: (value): value is string | number | null =>
-      value === null || typeof value === 'string' || typeof value === 'number',
+    read: (value) =>
+      value === null || typeof value === 'string' || typeof value === 'number' ? value : undefined,
   }),
   chatBadge: row<number>({ type: 'SET_CHAT_BADGE', initial: 0 }),
   openChat: row<string | null>({ type: 'SET_OPEN_CHAT', initial: null }),

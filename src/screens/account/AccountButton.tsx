@@ -1,4 +1,10 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Text } from '../../components/Text';
 import { accountStyles } from './accountLook';
@@ -11,19 +17,36 @@ interface AccountButtonProps {
   testID: string;
   /** The button's colour and spacing; its size and text come from the shared look. */
   style: StyleProp<ViewStyle>;
+  /** While its request runs the button shows a spinner and takes no presses. */
+  busy?: boolean;
 }
 
+const spinnerColor = StyleSheet.flatten(accountStyles.buttonText).color;
+
 /** The big full-width button of the account screens. */
-export function AccountButton({ label, text = label, onPress, testID, style }: AccountButtonProps) {
+export function AccountButton({
+  label,
+  text = label,
+  onPress,
+  testID,
+  style,
+  busy = false,
+}: AccountButtonProps) {
   return (
     <Pressable
       style={[accountStyles.button, style]}
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
       testID={testID}
     >
-      <Text style={accountStyles.buttonText}>{text}</Text>
+      {busy ? (
+        <ActivityIndicator color={spinnerColor} testID={`${testID}.busy`} />
+      ) : (
+        <Text style={accountStyles.buttonText}>{text}</Text>
+      )}
     </Pressable>
   );
 }

@@ -63,7 +63,7 @@ async function renderChooseTeam(entry: Entry, prepare?: (store: AppStore) => voi
 
 async function withTeams(entry: Entry, teams: TeamRecord[], prepare?: (store: AppStore) => void) {
   const app = await renderChooseTeam(entry, prepare);
-  act(() => app.transport.waiting(TEAMS_PATH).answer(200, answerOf(teams)));
+  await act(async () => app.transport.waiting(TEAMS_PATH).answer(200, answerOf(teams)));
   await settle();
   return app;
 }
@@ -159,7 +159,7 @@ describe('ChooseTeam: the answer', () => {
     expect(screen.getByTestId('chooseTeam.title')).toHaveTextContent('NO TEAMS YET!');
     fireEvent.press(screen.getByTestId('chooseTeam.refresh.button'));
     await settle();
-    act(() => transport.waiting(TEAMS_PATH).answer(200, answerOf([SENIORS, JUNIORS])));
+    await act(async () => transport.waiting(TEAMS_PATH).answer(200, answerOf([SENIORS, JUNIORS])));
     expect(screen.getByTestId('chooseTeam.title')).toHaveTextContent('CHOOSE A TEAM');
   });
 
@@ -210,7 +210,7 @@ describe('ChooseTeam: failures show the error view', () => {
   ])('%s', async (_, fail, message) => {
     jest.spyOn(console, 'log').mockImplementationOnce(() => {});
     const { transport } = await renderChooseTeam('after sign-in');
-    act(() => fail(transport.waiting(TEAMS_PATH)));
+    await act(async () => fail(transport.waiting(TEAMS_PATH)));
     await settle();
     expect(screen.getByTestId('errorView.message')).toHaveTextContent(message);
     expect(screen.queryByTestId('chooseTeam.title')).toBeNull();
@@ -228,14 +228,14 @@ describe('ChooseTeam: failures show the error view', () => {
 
   test('the view stays through failed retries and goes with a successful one', async () => {
     const { transport } = await renderChooseTeam('from Profile');
-    act(() => transport.waiting(TEAMS_PATH).answer(503, { message: 'Try later' }));
+    await act(async () => transport.waiting(TEAMS_PATH).answer(503, { message: 'Try later' }));
     fireEvent.press(screen.getByTestId('errorView.button'));
     await settle();
-    act(() => transport.waiting(TEAMS_PATH).timeOut());
+    await act(async () => transport.waiting(TEAMS_PATH).timeOut());
     expect(screen.getByTestId('errorView')).toBeTruthy();
     fireEvent.press(screen.getByTestId('errorView.button'));
     await settle();
-    act(() => transport.waiting(TEAMS_PATH).answer(200, answerOf([SENIORS, JUNIORS])));
+    await act(async () => transport.waiting(TEAMS_PATH).answer(200, answerOf([SENIORS, JUNIORS])));
     expect(screen.queryByTestId('errorView')).toBeNull();
     expect(screen.getByTestId('chooseTeam.title')).toHaveTextContent('CHOOSE A TEAM');
   });

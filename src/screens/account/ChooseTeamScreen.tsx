@@ -9,9 +9,10 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { ApiResult } from '../../api/Api';
-import { isSuccess, messageOf } from '../../api/wire';
+import type { Outcome } from '../../api/calls/outcome';
+import { getMyTeams as requestMyTeams } from '../../api/calls/teams';
 import type { ScreenServices } from '../../api/screenServices';
+import { resetNavigationStack } from '../../app/navigationResets';
 import { ErrorView } from '../../components/ErrorView';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
@@ -21,8 +22,7 @@ import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
-import { resetNavigationStack } from './navigationResets';
-import { pickerStartIndex, teamsOfAnswer } from './teamChoice';
+import { pickerStartIndex } from './teamChoice';
 import { TeamPicker } from './TeamPicker';
 import { AccountButton } from './AccountButton';
 
@@ -63,36 +63,37 @@ export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
   }
 
   function getMyTeams() {
+    void requestMyTeams(api, store.getState().token.value).then(showTeams);
+  }
+
+  function showTeams(outcome: Outcome<TeamRecord[]>) {
     const showFailure = (message: string) => {
       setLoaded(true);
       setRetryMessage(message);
       setShowRetry(true);
     };
-    const callback = ({ status, response }: ApiResult) => {
-      if (!isSuccess(status)) {
-        showFailure(messageOf(response) ?? '');
+    switch (outcome.kind) {
+      case 'ok': {
+        setTeams(outcome.data);
+        setLoaded(true);
+        setShowRetry(false);
+        const only = outcome.data.length === 1 ? outcome.data[0] : undefined;
+        if (only && !hasParams) navigateToDashboard(only);
         return;
       }
-      const answered = teamsOfAnswer(response);
-      setTeams(answered);
-      setLoaded(true);
-      setShowRetry(false);
-      const only = answered.length === 1 ? answered[0] : undefined;
-      if (only && !hasParams) navigateToDashboard(only);
-    };
-    void api.xmlRequest(
-      'GET',
-      api.uriGetMyTeams(),
-      api.args({
-        accessToken: store.getState().token.value,
-        callback,
-        timeoutCallback: () => showFailure(Strings.genTimeoutError),
-        errorCallback: () => showFailure(Strings.genServerError),
-        noConnectionAction: () => showFailure(Strings.neNoInternetMessage),
-        // An answer the app cannot read would otherwise leave the bare background for good.
-        parseErrorCallback: () => showFailure(Strings.genServerError),
-      }),
-    );
+      case 'rejected':
+        return showFailure(outcome.message ?? '');
+      case 'timeout':
+        return showFailure(Strings.genTimeoutError);
+      case 'offline':
+        return showFailure(Strings.neNoInternetMessage);
+      // An answer the app cannot read would otherwise leave the bare background for good.
+      case 'transport-error':
+      case 'bad-data':
+        return showFailure(Strings.genServerError);
+      case 'skipped':
+        return;
+    }
   }
 
   // Entering: from Profile always ask; otherwise the stored slices may forward at once.

@@ -75,7 +75,7 @@ type App = Awaited<ReturnType<typeof renderRecovery>>;
 async function toStep2(app: App) {
   type('email', EMAIL);
   await press();
-  act(() => app.transport.waiting(CODE_PATH).answer(200, { results: {} }));
+  await act(async () => app.transport.waiting(CODE_PATH).answer(200, { results: {} }));
 }
 
 async function toStep3(app: App, code = '4821') {
@@ -121,7 +121,7 @@ describe('Recovery, step 1: the e-mail', () => {
     expect(request.headers.Authorization).toBeUndefined();
     expect(bodyOf(request)).toEqual([['email', EMAIL]]);
     expect(app.store.getState().loader.value).toBe(false);
-    act(() => request.answer(201, {}));
+    await act(async () => request.answer(201, {}));
     expect(input('code').props.keyboardType).toBe('number-pad');
     expect(mainButton()).toHaveTextContent('Check Code');
     expect(screen.getByTestId('forgotPassword.resend.button')).toHaveTextContent('Resend Code');
@@ -131,7 +131,9 @@ describe('Recovery, step 1: the e-mail', () => {
     const { transport, alerts } = await renderRecovery();
     type('email', EMAIL);
     await press();
-    act(() => transport.waiting(CODE_PATH).answer(404, { message: 'No player with that e-mail' }));
+    await act(async () =>
+      transport.waiting(CODE_PATH).answer(404, { message: 'No player with that e-mail' }),
+    );
     expect(alerts).toEqual([
       { title: 'Forgot Password', message: 'No player with that e-mail', buttons: undefined },
     ]);
@@ -146,11 +148,13 @@ describe('Recovery, step 1: the e-mail', () => {
     const { transport, alerts } = await renderRecovery();
     type('email', EMAIL);
     await press();
-    act(() => transport.waiting(CODE_PATH)[ending]());
+    await act(async () => transport.waiting(CODE_PATH)[ending]());
     await press();
     expect(alerts).toEqual([]);
     expect(sentTo(transport.sent, CODE_PATH)).toBe(2);
-    expect(mainButton()).toHaveTextContent('Recover');
+    // Still at the first step, and busy with the second request.
+    expect(mainButton()).toHaveProp('accessibilityLabel', 'Recover');
+    expect(mainButton()).toHaveProp('accessibilityState', { busy: true, disabled: true });
   });
 
   test('without a connection the request layer alerts; nothing is sent', async () => {
@@ -207,8 +211,8 @@ describe('Recovery, step 2: the code', () => {
       [['email', EMAIL]],
     ]);
     expect(errorOf('code')).toHaveTextContent('');
-    act(() => resent[0]!.answer(200, {}));
-    act(() => resent[1]!.answer(429, { message: 'Too many codes' }));
+    await act(async () => resent[0]!.answer(200, {}));
+    await act(async () => resent[1]!.answer(429, { message: 'Too many codes' }));
     expect(app.alerts).toEqual([
       { title: 'Forgot Password', message: 'Too many codes', buttons: undefined },
     ]);
@@ -278,7 +282,7 @@ describe('Recovery, step 3: the new password', () => {
     type('password', 'newpass1');
     type('repeatPassword', 'newpass1');
     await press();
-    act(() => app.transport.waiting(RESET_PATH).answer(200, {}));
+    await act(async () => app.transport.waiting(RESET_PATH).answer(200, {}));
     expect(app.alerts).toEqual([
       { title: 'Success', message: 'Password changed successfully!', buttons: undefined },
     ]);
@@ -292,7 +296,7 @@ describe('Recovery, step 3: the new password', () => {
     type('password', 'newpass1');
     type('repeatPassword', 'newpass1');
     await press();
-    act(() => app.transport.waiting(RESET_PATH).answer(400, { message: 'Wrong code' }));
+    await act(async () => app.transport.waiting(RESET_PATH).answer(400, { message: 'Wrong code' }));
     expect(app.alerts).toEqual([{ title: 'Sign In', message: 'Wrong code', buttons: undefined }]);
     expect(input('password').props.value).toBe('newpass1');
     expect(input('repeatPassword').props.value).toBe('newpass1');
@@ -319,9 +323,9 @@ describe('Recovery, step 3: the new password', () => {
     type('password', 'hidden-pass');
     type('repeatPassword', 'hidden-pass');
     await press();
-    act(() => app.transport.waiting(RESET_PATH).answerText(500, 'oops'));
+    await act(async () => app.transport.waiting(RESET_PATH).answerText(500, 'oops'));
     await press();
-    act(() => app.transport.waiting(RESET_PATH).answer(400, { message: 'Wrong code' }));
+    await act(async () => app.transport.waiting(RESET_PATH).answer(400, { message: 'Wrong code' }));
     expect(logged).toHaveBeenCalled();
     expect(JSON.stringify([logged.mock.calls, app.alerts])).not.toContain('hidden-pass');
   });
@@ -373,7 +377,7 @@ describe('Change mode', () => {
     type('password', 'newpass1');
     type('repeatPassword', 'newpass1');
     await press();
-    act(() => app.transport.waiting(CHANGE_PATH).answer(200, {}));
+    await act(async () => app.transport.waiting(CHANGE_PATH).answer(200, {}));
     expect(app.stackNames()).toEqual(['Home']);
     expect(app.alerts).toEqual([]);
     expect(app.store.getState().user.value).toEqual({ ...USER, changedPass: true });
@@ -386,7 +390,7 @@ describe('Change mode', () => {
     type('password', 'newpass2');
     type('repeatPassword', 'newpass2');
     await press();
-    act(() => app.transport.waiting(CHANGE_PATH).answer(200, {}));
+    await act(async () => app.transport.waiting(CHANGE_PATH).answer(200, {}));
     expect(app.store.getState().user).toBe(before);
     expect(app.stackNames()).toEqual(['Home']);
   });
@@ -397,7 +401,9 @@ describe('Change mode', () => {
     type('password', 'newpass1');
     type('repeatPassword', 'newpass1');
     await press();
-    act(() => app.transport.waiting(CHANGE_PATH).answer(401, { message: 'Wrong password' }));
+    await act(async () =>
+      app.transport.waiting(CHANGE_PATH).answer(401, { message: 'Wrong password' }),
+    );
     expect(app.alerts).toEqual([
       { title: 'Sign In', message: 'Wrong password', buttons: undefined },
     ]);
@@ -411,7 +417,7 @@ describe('Change mode', () => {
     type('password', 'newpass1');
     type('repeatPassword', 'newpass1');
     await press();
-    act(() => app.transport.waiting(CHANGE_PATH).timeOut());
+    await act(async () => app.transport.waiting(CHANGE_PATH).timeOut());
     expect(app.alerts).toEqual([]);
     expect(app.stackNames()).toEqual(['Home', 'ForgotPassword']);
   });

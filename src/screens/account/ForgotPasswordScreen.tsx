@@ -4,46 +4,27 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
-import type { ApiResult } from '../../api/Api';
-import { changePasswordBody, resetCodeRequestBody, resetPasswordBody } from '../../api/bodies';
-import { isSuccess } from '../../api/wire';
 import type { ScreenServices } from '../../api/screenServices';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
-import { showAlert } from '../../platform/alert';
-import { setUser } from '../../state/actions';
 import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
 import { heightFraction } from '../../theme/sizing';
-import { accountRequestOptions, messageOr } from './accountRequest';
-import { readDeviceFacts } from './deviceFacts';
 import { AccountButton } from './AccountButton';
 import { AccountFrame } from './AccountFrame';
 import { accountStyles, clippedLogo, fieldLook } from './accountLook';
 import { FloatingLabelInput, type FloatingLabelInputRef } from './FloatingLabelInput';
-import { resetNavigationStack } from './navigationResets';
-import {
-  codeStepErrors,
-  emailStepErrors,
-  passes,
-  passwordStepErrors,
-  type FieldError,
-} from './validation';
+import { usePasswordForm, type PasswordField as Field } from './usePasswordForm';
+import { usePasswordRequests } from './usePasswordRequests';
 
 export interface ForgotPasswordScreenProps {
   screenServices: ScreenServices;
 }
-
-type Step = 1 | 2 | 3;
-type Field = 'email' | 'code' | 'currentPassword' | 'password' | 'repeated';
-type Errors = Record<Exclude<Field, 'currentPassword'>, FieldError>;
-
-const NO_ERRORS: Errors = { email: null, code: null, password: null, repeated: null };
 
 /**
  * Password recovery (e-mail, mailed code, new password) for a player who
@@ -51,112 +32,25 @@ const NO_ERRORS: Errors = { email: null, code: null, password: null, repeated: n
  * player's password (step 3 alone, with the current password).
  */
 export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenProps) {
-  const { api } = screenServices;
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, 'ForgotPassword'>>();
   const changeMode = route.params?.changePassword === true;
   const store = useStore<RootState>();
-  const dispatch = useDispatch();
-  const [step, setStep] = useState<Step>(changeMode ? 3 : 1);
-  const [values, setValues] = useState<Record<Field, string>>(() => ({
-    email: changeMode ? (store.getState().user.value?.email ?? '') : '',
-    code: '',
-    currentPassword: '',
-    password: '',
-    repeated: '',
-  }));
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const { step, setStep, values, errors, onChange, validation } = usePasswordForm(
+    changeMode,
+    store.getState().user.value?.email ?? '',
+  );
+  const requests = usePasswordRequests(screenServices.api, values);
+  const { goToLogin } = requests;
   const passwordInput = useRef<FloatingLabelInputRef>(null);
   const repeatedInput = useRef<FloatingLabelInputRef>(null);
-  // The main button's request runs once at a time; "Resend Code" is never held back.
-  const busy = useRef(false);
-
-  const goToLogin = () => navigation.dispatch(resetNavigationStack('Login'));
-
-  function onChange(field: Field, text: string) {
-    setValues((current) => ({ ...current, [field]: text }));
-    setErrors(NO_ERRORS);
-  }
-
-  function validation(): boolean {
-    const found =
-      step === 1
-        ? emailStepErrors(values.email)
-        : step === 2
-          ? codeStepErrors(values.code)
-          : passwordStepErrors(values.password, values.repeated);
-    setErrors({ ...NO_ERRORS, ...found });
-    return passes(found);
-  }
-
-  /** Runs `send` unless the previous main-button request is still open. */
-  function once(send: (end: () => void) => Promise<void>) {
-    if (busy.current) return;
-    busy.current = true;
-    void send(() => {
-      busy.current = false;
-    });
-  }
-
-  function apiSendCode(end: () => void = () => {}) {
-    const callback = ({ status, response }: ApiResult) => {
-      if (isSuccess(status)) setStep(2);
-      else showAlert(Strings.fpTitle, messageOr(response, Strings.genServerError));
-    };
-    return api.xmlRequest(
-      'POST',
-      api.uriResetPassword(true),
-      accountRequestOptions(api, end, { body: resetCodeRequestBody(values.email), callback }),
-    );
-  }
-
-  async function apiResetPassword(end: () => void) {
-    const facts = await readDeviceFacts();
-    const body = resetPasswordBody(values.email, values.code, values.password, facts);
-    const callback = ({ status, response }: ApiResult) => {
-      if (isSuccess(status)) {
-        showAlert(Strings.genSuccess, Strings.fpChangeSuccess);
-        goToLogin();
-      } else {
-        showAlert(Strings.lgSignIn, messageOr(response, Strings.genServerError));
-      }
-    };
-    await api.xmlRequest(
-      'POST',
-      api.uriResetPassword(),
-      accountRequestOptions(api, end, { body, callback }),
-    );
-  }
-
-  async function apiChangePassword(end: () => void) {
-    const facts = await readDeviceFacts();
-    const body = changePasswordBody(values.email, values.currentPassword, values.password, facts);
-    const callback = ({ status, response }: ApiResult) => {
-      if (isSuccess(status)) {
-        const user = store.getState().user.value;
-        if (user && user.changedPass !== true) dispatch(setUser({ ...user, changedPass: true }));
-        navigation.goBack();
-      } else {
-        showAlert(Strings.lgSignIn, messageOr(response, Strings.genServerError));
-      }
-    };
-    await api.xmlRequest(
-      'POST',
-      api.uriChangePassword(),
-      accountRequestOptions(api, end, {
-        body,
-        accessToken: store.getState().token.value,
-        callback,
-      }),
-    );
-  }
 
   function sendCode() {
-    if (validation()) once(apiSendCode);
+    if (validation()) requests.sendCode(() => setStep(2));
   }
 
   function resendCode() {
-    void apiSendCode();
+    requests.resendCode(() => setStep(2));
   }
 
   function verifyCode() {
@@ -164,7 +58,9 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
   }
 
   function resetPassword() {
-    if (validation()) once(changeMode ? apiChangePassword : apiResetPassword);
+    if (!validation()) return;
+    if (changeMode) requests.changePassword();
+    else requests.resetPassword();
   }
 
   function buttonAction() {
@@ -289,6 +185,7 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
       <AccountButton
         label={buttonText()}
         onPress={buttonAction}
+        busy={requests.busy}
         testID="forgotPassword.main.button"
         style={styles.main}
       />

@@ -150,7 +150,7 @@ describe('Login: signing in', () => {
       s.dispatch(actions.setSelectedTeam(team)),
     );
     await fillAndPress();
-    act(() => transport.waiting('/auth/login').answer(200, SIGNED_IN));
+    await act(async () => transport.waiting('/auth/login').answer(200, SIGNED_IN));
     await settle();
     expect(store.getState().user.value).toEqual(USER);
     expect(store.getState().token.value).toBe('access-1');
@@ -165,7 +165,7 @@ describe('Login: signing in', () => {
     await settle();
     const request = transport.waiting('/auth/login');
     expect(bodyOf(request)).toMatchObject({ email: EMAIL, password: PASSWORD });
-    act(() => request.answer(200, SIGNED_IN));
+    await act(async () => request.answer(200, SIGNED_IN));
     expect(stackNames()).toEqual(['ChooseTeam']);
   });
 
@@ -209,7 +209,7 @@ describe('Login: signing in', () => {
   ])('failure, %s', async (_, status, body, message) => {
     const { transport, alerts, stackNames, store } = await renderLogin();
     await fillAndPress();
-    act(() => transport.waiting('/auth/login').answer(status, body));
+    await act(async () => transport.waiting('/auth/login').answer(status, body));
     await settle();
     expect(alerts).toEqual(
       message === null ? [] : [{ title: 'Login error', message, buttons: undefined }],
@@ -226,7 +226,7 @@ describe('Login: signing in', () => {
   ] as const)('%s shows nothing, and the player can try again', async (_, ending) => {
     const { transport, alerts, stackNames } = await renderLogin();
     await fillAndPress();
-    act(() => transport.waiting('/auth/login')[ending]());
+    await act(async () => transport.waiting('/auth/login')[ending]());
     await settle();
     expect(alerts).toEqual([]);
     expect(stackNames()).toEqual(['Login']);
@@ -238,7 +238,9 @@ describe('Login: signing in', () => {
   test('an answer that is not JSON shows nothing and lets the player try again', async () => {
     const { transport, alerts } = await renderLogin();
     await fillAndPress();
-    act(() => transport.waiting('/auth/login').answerText(502, '<html>Bad gateway</html>'));
+    await act(async () =>
+      transport.waiting('/auth/login').answerText(502, '<html>Bad gateway</html>'),
+    );
     fireEvent.press(screen.getByTestId('login.signIn.button'));
     await settle();
     expect(alerts).toEqual([]);
@@ -264,12 +266,14 @@ describe('Login: signing in', () => {
     const warned = jest.spyOn(console, 'warn');
     const { transport, alerts } = await renderLogin();
     await fillAndPress();
-    act(() => transport.waiting('/auth/login').answerText(200, 'not json'));
+    await act(async () => transport.waiting('/auth/login').answerText(200, 'not json'));
     await fillAndPress();
-    act(() => transport.waiting('/auth/login').answer(401, { message: 'Wrong password' }));
+    await act(async () =>
+      transport.waiting('/auth/login').answer(401, { message: 'Wrong password' }),
+    );
     pushFake.tokenFails = true;
     await fillAndPress();
-    act(() => transport.waiting('/auth/login').answer(200, SIGNED_IN));
+    await act(async () => transport.waiting('/auth/login').answer(200, SIGNED_IN));
     await settle();
     const written = JSON.stringify([logged.mock.calls, warned.mock.calls, alerts]);
     expect(logged).toHaveBeenCalled();
@@ -281,7 +285,7 @@ describe('Login: push-token registration after sign-in', () => {
   async function signedIn() {
     const app = await renderLogin();
     await fillAndPress();
-    act(() => app.transport.waiting('/auth/login').answer(200, SIGNED_IN));
+    await act(async () => app.transport.waiting('/auth/login').answer(200, SIGNED_IN));
     await settle();
     return app;
   }
@@ -312,7 +316,7 @@ describe('Login: push-token registration after sign-in', () => {
   ])('answered with %s: %p is stored', async (_, stored, answer) => {
     const { transport, store, stackNames } = await signedIn();
     expect(store.getState().notificationToken.value).toBeNull();
-    act(() => answer(transport.waiting(REGISTER)));
+    await act(async () => answer(transport.waiting(REGISTER)));
     await settle();
     expect(store.getState().notificationToken.value).toBe(stored);
     expect(stackNames()).toEqual(['ChooseTeam']);
@@ -338,14 +342,14 @@ describe('Login: push-token registration after sign-in', () => {
     expect(store.getState().loader.value).toBe(true);
     act(() => jest.advanceTimersByTime(1));
     expect(store.getState().loader.value).toBe(false);
-    act(() => transport.waiting(REGISTER).answer(200, {}));
+    await act(async () => transport.waiting(REGISTER).answer(200, {}));
     await settle();
     expect(store.getState().notificationToken.value).toBe('push-token-1');
   });
 
   test('answered in time: the watchdog never fires', async () => {
     const { transport, store } = await signedIn();
-    act(() => transport.waiting(REGISTER).answer(200, {}));
+    await act(async () => transport.waiting(REGISTER).answer(200, {}));
     await settle();
     act(() => void store.dispatch(actions.setLoader(true)));
     act(() => jest.advanceTimersByTime(20000));

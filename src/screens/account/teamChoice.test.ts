@@ -1,5 +1,5 @@
 import type { TeamRecord, UnreadNotification } from '../../state/records';
-import { pickerStartIndex, teamsOfAnswer, teamUnreadCount } from './teamChoice';
+import { pickerStartIndex, teamUnreadCount } from './teamChoice';
 
 const entry = (team: string, season: string, type = 'feedback'): UnreadNotification => ({
   type,
@@ -42,24 +42,5 @@ describe('where the picker starts', () => {
     ['a selected record without an identifier', { name: 'x' }, 0],
   ])('%s', (_, selected, index) => {
     expect(pickerStartIndex(teams, selected)).toBe(index);
-  });
-});
-
-describe('the teams of an answer', () => {
-  test.each<[string, unknown, TeamRecord[]]>([
-    [
-      'each entry gives its team, in order',
-      { results: { collection: [{ team: { _id: 'b' } }, { team: { _id: 'a' } }] } },
-      [{ _id: 'b' }, { _id: 'a' }],
-    ],
-    ['an empty collection', { results: { collection: [] } }, []],
-    ['no collection', { results: {} }, []],
-    [
-      'entries without a team are skipped',
-      { results: { collection: [{}, null, { team: { _id: 'a' } }] } },
-      [{ _id: 'a' }],
-    ],
-  ])('%s', (_, answer, teams) => {
-    expect(teamsOfAnswer(answer)).toEqual(teams);
   });
 });

@@ -20,13 +20,3 @@ export function pickerStartIndex(
   const index = teams.findIndex((team) => team._id === selected._id);
   return index >= 0 ? index : 0;
 }
-
-/** The teams of a team-list answer: each entry's `team`, in order; entries without one are skipped. */
-export function teamsOfAnswer(response: unknown): TeamRecord[] {
-  const collection = (response as { results?: { collection?: unknown } } | null)?.results
-    ?.collection;
-  if (!Array.isArray(collection)) return [];
-  return collection
-    .map((entry: unknown) => (entry as { team?: unknown } | null)?.team)
-    .filter((team): team is TeamRecord => typeof team === 'object' && team !== null);
-}

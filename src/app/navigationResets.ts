@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 
-import type { StackRouteName } from '../../state/routes';
+import type { StackRouteName } from '../state/routes';
 
 /** The navigation action that leaves `route` alone on the stack. */
 export function resetNavigationStack(route: StackRouteName) {

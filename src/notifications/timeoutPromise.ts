@@ -8,6 +8,3 @@ export function timeoutPromise(duration: number, action: () => void, pending: Pr
   const cancel = () => clearTimeout(timer);
   pending.then(cancel, cancel);
 }
-
-/** How long a push-token registration may run before the loading overlay is hidden. */
-export const PUSH_WATCHDOG_MS = 10000;

@@ -1,0 +1,85 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { useDispatch, useStore } from 'react-redux';
+
+import type { ApiObject } from '../../api/Api';
+import { changePasswordBody, resetCodeRequestBody, resetPasswordBody } from '../../api/bodies';
+import type { Outcome } from '../../api/calls/outcome';
+import { changePassword, requestResetCode, resetPassword } from '../../api/calls/users';
+import { resetNavigationStack } from '../../app/navigationResets';
+import { Strings } from '../../i18n/Strings';
+import { showAlert } from '../../platform/alert';
+import { readDeviceFacts } from '../../platform/deviceFacts';
+import { setUser } from '../../state/actions';
+import type { RootStackParamList } from '../../state/routes';
+import type { RootState } from '../../state/slices';
+import type { PasswordValues } from './usePasswordForm';
+
+/**
+ * The three requests of the password screen: the mailed code, the reset with
+ * it, and a signed-in player's change. A refusal shows the backend's message;
+ * a time-out or a failure without an answer shows nothing (no connection: the
+ * request layer's alert). The main button's request runs once at a time and
+ * `busy` tells while it does; "Resend Code" is never held back.
+ */
+export function usePasswordRequests(api: ApiObject, values: PasswordValues) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const store = useStore<RootState>();
+  const dispatch = useDispatch();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const goToLogin = () => navigation.dispatch(resetNavigationStack('Login'));
+
+  /** Runs `send` unless the previous main-button request is still open. */
+  function once(send: () => Promise<void>) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void send().finally(() => {
+      running.current = false;
+      setBusy(false);
+    });
+  }
+
+  /** Shows the refusal of a request; true when the request succeeded. */
+  function succeeded(outcome: Outcome<null>, title: string): boolean {
+    if (outcome.kind === 'ok') return true;
+    if (outcome.kind === 'rejected') showAlert(title, outcome.message ?? Strings.genServerError);
+    return false;
+  }
+
+  async function apiSendCode(onSent: () => void) {
+    const outcome = await requestResetCode(api, resetCodeRequestBody(values.email));
+    if (succeeded(outcome, Strings.fpTitle)) onSent();
+  }
+
+  async function apiResetPassword() {
+    const facts = await readDeviceFacts();
+    const body = resetPasswordBody(values.email, values.code, values.password, facts);
+    if (succeeded(await resetPassword(api, body), Strings.lgSignIn)) {
+      showAlert(Strings.genSuccess, Strings.fpChangeSuccess);
+      goToLogin();
+    }
+  }
+
+  async function apiChangePassword() {
+    const facts = await readDeviceFacts();
+    const body = changePasswordBody(values.email, values.currentPassword, values.password, facts);
+    const outcome = await changePassword(api, store.getState().token.value, body);
+    if (succeeded(outcome, Strings.lgSignIn)) {
+      const user = store.getState().user.value;
+      if (user && user.changedPass !== true) dispatch(setUser({ ...user, changedPass: true }));
+      navigation.goBack();
+    }
+  }
+
+  return {
+    busy,
+    sendCode: (onSent: () => void) => once(() => apiSendCode(onSent)),
+    resendCode: (onSent: () => void) => void apiSendCode(onSent),
+    resetPassword: () => once(apiResetPassword),
+    changePassword: () => once(apiChangePassword),
+    goToLogin,
+  };
+}

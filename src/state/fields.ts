@@ -1,0 +1,83 @@
+// Field-by-field readers for records that come from outside the app (the
+// backend's answers, values read back from storage). A reader never throws:
+// it returns the value in the app's own shape, or `undefined` when the value
+// cannot be one. Inside a record a field of the wrong type reads as absent,
+// so a name that arrives as an object is never drawn; a record whose
+// identifying fields are missing or wrong is not a record at all.
+
+export type Reader<T> = (value: unknown) => T | undefined;
+
+type Fields = Record<string, Reader<unknown>>;
+type Read<F extends Fields> = { [K in keyof F]?: F[K] extends Reader<infer T> ? T : never };
+type Required<F extends Fields, R extends keyof F> = Read<F> & {
+  [K in R]-?: F[K] extends Reader<infer T> ? T : never;
+};
+
+export const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const text: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
+
+/** A text that is not empty. */
+export const filledText: Reader<string> = (value) =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** A finite number (NaN and the infinities are no numbers to draw). */
+export const finite: Reader<number> = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+export const flag: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
+
+/** A text or a finite number, as some backend fields arrive either way. */
+export const textOrNumber: Reader<string | number> = (value) => text(value) ?? finite(value);
+
+/** `null` kept as `null`; anything else through `reader`. */
+export const nullable =
+  <T>(reader: Reader<T>): Reader<T | null> =>
+  (value) =>
+    value === null ? null : reader(value);
+
+/** A list whose unreadable entries are left out; anything but a list is no list. */
+export const listOf =
+  <T>(reader: Reader<T>): Reader<T[]> =>
+  (value) => {
+    if (!Array.isArray(value)) return undefined;
+    const kept: T[] = [];
+    for (const entry of value) {
+      const read = reader(entry);
+      if (read !== undefined) kept.push(read);
+    }
+    return kept;
+  };
+
+/**
+ * A record with the given fields. Fields of the wrong type are left out;
+ * the record is unreadable when one of `required` is. Fields the app does not
+ * know are kept as they came (records are stored whole), except where
+ * `others` is 'drop'.
+ */
+export function recordOf<F extends Fields, R extends keyof F = never>(
+  fields: F,
+  options: { required?: readonly R[]; others?: 'keep' | 'drop' } = {},
+): Reader<Required<F, R>> {
+  const required = options.required ?? [];
+  const keepOthers = options.others !== 'drop';
+  return (value) => {
+    if (!isPlainRecord(value)) return undefined;
+    const read: Record<string, unknown> = {};
+    if (keepOthers) {
+      for (const [name, entry] of Object.entries(value)) {
+        if (!(name in fields)) read[name] = entry;
+      }
+    }
+    for (const [name, reader] of Object.entries(fields)) {
+      if (!Object.prototype.hasOwnProperty.call(value, name)) continue;
+      const field = reader(value[name]);
+      if (field !== undefined) read[name] = field;
+    }
+    for (const name of required) {
+      if (read[name as string] === undefined) return undefined;
+    }
+    return read as Required<F, R>;
+  };
+}
