@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../state/routes';
 import type { Action, RootState } from '../state/slices';
 import { AppNavigator, type AppNavigationRef } from './AppNavigator';
 import { Backdrop } from './Backdrop';
+import { ErrorBoundary } from './ErrorBoundary';
 import { createContainerOperations, type ContainerOperations } from './containerOperations';
 import { agreeLanguage } from './languageAgreement';
 import { LoaderOverlay } from './LoaderOverlay';
@@ -111,11 +112,13 @@ export function MainContainer({ ready = true }: MainContainerProps) {
     showSplash ? (
       <SplashScreen onFinish={() => setShowSplash(false)} />
     ) : !ready ? null : (
-      <AppNavigator
-        navigationRef={navigationRef}
-        screenServices={screenServices}
-        onStateChange={(state) => store.dispatch(setNavigation(state))}
-      />
+      <ErrorBoundary>
+        <AppNavigator
+          navigationRef={navigationRef}
+          screenServices={screenServices}
+          onStateChange={(state) => store.dispatch(setNavigation(state))}
+        />
+      </ErrorBoundary>
     );
 
   return (

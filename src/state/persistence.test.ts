@@ -110,6 +110,8 @@ describe('persistence', () => {
     ['a language the app lacks', 'language', encodeSlice('fr')],
     ['a list that is not a list', 'unreadNotifications', encodeSlice({ type: 'chat' })],
     ['a token that is not text', 'token', encodeSlice(42)],
+    ['a team whose identifier is a number', 'selectedTeam', encodeSlice({ _id: 7, name: 'x' })],
+    ['a season without its value', 'selectedSeason', encodeSlice({ selected: { value: 3 } })],
   ] as const)(
     '%s leaves its slice at the initial value and restores the rest',
     async (_, key, text) => {
@@ -137,5 +139,39 @@ describe('persistence', () => {
     const { store } = await start(storage);
     expect(store.getState().token.value).toBe('tok');
     expect(store.getState().user.value).toBeNull();
+  });
+
+  test.each([
+    [
+      'a user record without an identifier is dropped; the token stays',
+      'user',
+      { name: { first: 'D' } },
+      null,
+    ],
+    [
+      'a text field that holds a record is left out of the user',
+      'user',
+      { _id: 'u1', name: { first: 'D' }, email: 'd@club.pt' },
+      { _id: 'u1', email: 'd@club.pt' },
+    ],
+    [
+      'a team keeps its sound fields and unknown ones; the wrong ones go',
+      'selectedTeam',
+      { _id: 't1', name: ['x'], season: 's1', player: { _id: 'p1', number: {} }, badge: 'b' },
+      { _id: 't1', season: 's1', player: { _id: 'p1' }, badge: 'b' },
+    ],
+    [
+      'unread entries that are no records are left out',
+      'unreadNotifications',
+      [{ type: 'chat', team: 1 }, 'x', null],
+      [{ type: 'chat' }],
+    ],
+  ] as const)('%s', async (_, key, stored, restored) => {
+    const storage = memoryStorage();
+    storage.secret.items.set('token', encodeSlice('tok'));
+    storage.plain.items.set(key, encodeSlice(stored));
+    const { store } = await start(storage);
+    expect(store.getState()[key].value).toEqual(restored);
+    expect(store.getState().token.value).toBe('tok');
   });
 });

@@ -247,6 +247,45 @@ describe('Login: signing in', () => {
     expect(transport.pending).toHaveLength(1);
   });
 
+  test.each([
+    ['a token outside Latin-1', 'ab€cd'],
+    ['a token with a line break', 'abc\r\nX-Other: 1'],
+    ['no token at all', undefined],
+  ])('a success with %s is refused like a failed answer', async (_, token) => {
+    const { transport, alerts, stackNames, store } = await renderLogin();
+    await fillAndPress();
+    await act(async () =>
+      transport.waiting('/auth/login').answer(200, { results: { object: { user: USER, token } } }),
+    );
+    await settle();
+    expect(alerts).toEqual([
+      { title: 'Login error', message: "There's an internal server error", buttons: undefined },
+    ]);
+    expect(stackNames()).toEqual(['Login']);
+    expect(store.getState().token.value).toBeNull();
+    expect(store.getState().user.value).toBeNull();
+    // Nothing is left blocked: the next attempt goes out and signs in.
+    await fillAndPress();
+    await act(async () => transport.waiting('/auth/login').answer(200, SIGNED_IN));
+    await settle();
+    expect(stackNames()).toEqual(['ChooseTeam']);
+  });
+
+  test('SIGN IN is busy while its request runs, and a press then sends nothing', async () => {
+    const { transport } = await renderLogin();
+    const button = () => screen.getByTestId('login.signIn.button');
+    expect(button()).toHaveProp('accessibilityState', { busy: false, disabled: false });
+    await fillAndPress();
+    expect(button()).toHaveProp('accessibilityState', { busy: true, disabled: true });
+    expect(screen.getByTestId('login.signIn.button.busy')).toBeTruthy();
+    fireEvent.press(button());
+    await settle();
+    expect(transport.sent).toHaveLength(1);
+    await act(async () => transport.waiting('/auth/login').answer(401, { message: 'No' }));
+    expect(button()).toHaveProp('accessibilityState', { busy: false, disabled: false });
+    expect(button()).toHaveTextContent('SIGN IN');
+  });
+
   test('without a connection the request layer alerts and nothing is sent', async () => {
     const { transport, alerts } = await renderLogin((store) =>
       store.dispatch(actions.setIsConnected(false)),
