@@ -21,6 +21,8 @@ export interface HttpStub {
   fallback: Reply;
   /** Answers every request that is being held by `{ hang: true }`. */
   release(reply?: Reply): void;
+  /** Settles once `count` requests in all have arrived. */
+  received(count: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -33,6 +35,14 @@ export async function startHttpStub(): Promise<HttpStub> {
   const replies: Reply[] = [];
   const held: http.ServerResponse[] = [];
   const sockets = new Set<import('node:net').Socket>();
+  const waiters: { count: number; resolve: () => void }[] = [];
+  const wake = () => {
+    for (const waiter of [...waiters]) {
+      if (stub.seen.length < waiter.count) continue;
+      waiters.splice(waiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  };
   const stub: HttpStub = {
     base: '',
     seen: [],
@@ -41,6 +51,11 @@ export async function startHttpStub(): Promise<HttpStub> {
     release: (reply = json(200, { results: { object: {} } })) => {
       held.splice(0).forEach((response) => write(response, reply));
     },
+    received: (count) =>
+      new Promise((resolve) => {
+        waiters.push({ count, resolve });
+        wake();
+      }),
     close: () =>
       new Promise((resolve) => {
         sockets.forEach((socket) => socket.destroy());
@@ -70,6 +85,7 @@ export async function startHttpStub(): Promise<HttpStub> {
         body: Buffer.concat(chunks).toString('utf8'),
       });
       write(response, replies.shift() ?? stub.fallback);
+      wake();
     });
   });
   server.on('connection', (socket) => {

@@ -1,8 +1,20 @@
+import { fakeTransport } from '../../test/fakeTransport';
 import { nodeTransport } from '../../test/nodeTransport';
 import { json, startHttpStub, type HttpStub } from '../../test/httpStub';
 import { sendRequest } from '../../test/sendRequest';
+import { pt } from '../i18n/pt';
 import { Strings } from '../i18n/Strings';
 import { Api, type Options, type RequestOptions } from './Api';
+import type { Transport } from './transport';
+
+/** The request layer over a scripted transport: time-outs and failures happen when the test says. */
+function scripted(stub: HttpStub) {
+  const fake = fakeTransport();
+  return { ...harness(stub, undefined, fake.transport), fake };
+}
+
+/** Lets the connectivity step of the request layer run, so the request reaches the transport. */
+const sentSoon = () => new Promise((resolve) => setImmediate(resolve));
 
 interface Harness {
   api: ReturnType<typeof Api>;
@@ -15,7 +27,11 @@ interface Harness {
   language: { value: string };
 }
 
-function harness(stub: HttpStub, checkConnectivity?: () => Promise<void>): Harness {
+function harness(
+  stub: HttpStub,
+  checkConnectivity?: () => Promise<void>,
+  transport: Transport = nodeTransport,
+): Harness {
   const h = {
     dispatched: [] as { type: string; value: unknown }[],
     alerts: [] as [string, string][],
@@ -34,7 +50,7 @@ function harness(stub: HttpStub, checkConnectivity?: () => Promise<void>): Harne
     h.invalidToken,
     {
       endpoint: stub.base,
-      transport: nodeTransport,
+      transport,
       alert: (title, message) => h.alerts.push([title, message]),
       log: (...values) => h.logs.push(values),
     },
@@ -119,12 +135,43 @@ describe('xmlRequest', () => {
   });
 
   test('a time-out runs the time-out callback and releases the loader', async () => {
-    const h = harness(stub);
-    stub.queue({ hang: true });
-    expect(await send(h, `${stub.base}/slow`, { timeout: 150 })).toEqual({ kind: 'timeout' });
+    const h = scripted(stub);
+    const outcome = send(h, `${stub.base}/slow`, { timeout: 150 });
+    await sentSoon();
+    expect(h.fake.sent[0]!.timeout).toBe(150);
+    h.fake.pending[0]!.timeOut();
+    expect(await outcome).toEqual({ kind: 'timeout' });
     expect(loaderChanges(h)).toEqual([true, false]);
     expect(h.api.requests).toEqual([]);
   });
+
+  test('the time-out handed to the transport is 30000 ms by default', async () => {
+    const h = scripted(stub);
+    void send(h, `${stub.base}/x`);
+    await sentSoon();
+    expect(h.fake.sent[0]!.timeout).toBe(30000);
+  });
+
+  test.each([
+    ['a header value outside Latin-1', { accessToken: 'ab€cd' }],
+    ['a header value with a line break', { accessToken: 'a\r\nX-Injected: 1' }],
+    ['a body that is no JSON', { body: { big: BigInt(1) } }],
+  ])(
+    '%s: the send fails like a request without an answer, nothing stays blocked',
+    async (_, options) => {
+      const h = scripted(stub);
+      expect(await send(h, `${stub.base}/x`, options)).toEqual({ kind: 'error' });
+      expect(h.fake.sent).toHaveLength(0);
+      expect(h.api.requests).toEqual([]);
+      expect(loaderChanges(h)).toEqual([true, false]);
+      expect(JSON.stringify(h.logs)).not.toContain('ab€cd');
+      // The same address goes out again at once.
+      const next = send(h, `${stub.base}/x`, { accessToken: 'tok' });
+      await sentSoon();
+      h.fake.pending[0]!.answer(200, { ok: 1 });
+      expect(await next).toEqual({ kind: 'callback', status: 200, response: { ok: 1 } });
+    },
+  );
 
   test('a dropped connection runs the error callback and releases the loader', async () => {
     const h = harness(stub);
@@ -173,7 +220,7 @@ describe('xmlRequest', () => {
     const h = harness(stub);
     stub.queue({ hang: true });
     const first = send(h, `${stub.base}/same`);
-    await waitFor(() => stub.seen.length === 1);
+    await stub.received(1);
     const second = jest.fn();
     await h.api.xmlRequest(
       'GET',
@@ -202,7 +249,7 @@ describe('xmlRequest', () => {
     stub.queue({ hang: true }, { hang: true });
     const first = send(h, `${stub.base}/one`);
     const second = send(h, `${stub.base}/two`);
-    await waitFor(() => stub.seen.length === 2);
+    await stub.received(2);
     expect(h.api.requests).toEqual([`${stub.base}/one`, `${stub.base}/two`]);
     // Both answers arrive as separate events: the first leaves the overlay on.
     stub.release(json(200, { a: 1 }));
@@ -243,24 +290,16 @@ describe('xmlRequest', () => {
   });
 
   test.each([
-    ['time-out', { hang: true } as const, { timeout: 100 }, Strings.genTimeoutError],
-    ['error', { drop: true } as const, {}, Strings.genServerError],
-  ])('the default %s alert speaks the current language', async (_, reply, options, english) => {
-    const h = harness(stub);
+    ['time-out', 'timeOut', pt.genTimeoutError],
+    ['error', 'fail', pt.genServerError],
+  ] as const)('the default %s alert speaks the current language', async (_, ending, text) => {
+    const h = scripted(stub);
+    void h.api.xmlRequest('GET', `${stub.base}/x`);
+    await sentSoon();
+    // The language changes while the request runs: the alert follows it.
     Strings.setLanguage('pt');
-    stub.queue(reply);
-    const shown = new Promise<void>((resolve) => {
-      const alert = h.alerts.push.bind(h.alerts);
-      h.alerts.push = (...entries) => {
-        const length = alert(...entries);
-        resolve();
-        return length;
-      };
-    });
-    void h.api.xmlRequest('GET', `${stub.base}/x`, h.api.args(options));
-    await shown;
-    expect(h.alerts[0]![0]).toBe('Erro');
-    expect(h.alerts[0]![1]).not.toBe(english);
+    h.fake.pending[0]![ending]();
+    expect(h.alerts).toEqual([[pt.genError, text]]);
   });
 
   test('the default no-connection alert', async () => {
@@ -271,10 +310,10 @@ describe('xmlRequest', () => {
   });
 
   test('a callback given with no value is skipped without crashing', async () => {
-    const h = harness(stub);
+    const h = scripted(stub);
     const options = h.api.args({ callback: undefined });
     await h.api.xmlRequest('GET', `${stub.base}/x`, options);
-    await waitFor(() => loaderChanges(h).length === 2);
+    h.fake.pending[0]!.answer(200, { ok: 1 });
     expect(loaderChanges(h)).toEqual([true, false]);
   });
 });
@@ -348,6 +387,13 @@ describe('request', () => {
     await expect(h.api.request('PUT', 'http://127.0.0.1:9/api/v2/x', {})).rejects.toThrow();
   });
 
+  test('fails, instead of throwing, when a header cannot be sent', async () => {
+    const h = scripted(stub);
+    await expect(h.api.request('PUT', `${stub.base}/x`, h.api.headers('ab€cd'))).rejects.toThrow(
+      'failed without an answer',
+    );
+  });
+
   test('does not test the app-wide answers', async () => {
     const h = harness(stub);
     stub.queue(json(401, { code: 'INVALID_TOKEN' }));
@@ -358,7 +404,3 @@ describe('request', () => {
     expect(h.invalidToken).not.toHaveBeenCalled();
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
