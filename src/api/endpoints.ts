@@ -38,5 +38,3 @@ export function endpoints(base: string) {
     uriUpdateNotificationToken: () => at`/users/update-token-list/connect`,
   };
 }
-
-export type Endpoints = ReturnType<typeof endpoints>;

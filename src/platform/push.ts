@@ -5,13 +5,11 @@ export type BackgroundMessageHandler = (message: {
   data?: Record<string, unknown>;
 }) => Promise<void>;
 
-let backgroundHandler: BackgroundMessageHandler | null = null;
-
-/** Registers the task that runs when a data message arrives while no screen is shown. */
+/**
+ * Registers the task that runs when a data message arrives while no screen is
+ * shown. No messaging library is in the phone build yet, so no message can
+ * arrive there either; the registration waits for it.
+ */
 export function registerBackgroundMessageTask(handler: BackgroundMessageHandler): void {
-  backgroundHandler = handler;
-}
-
-export function backgroundMessageTask(): BackgroundMessageHandler | null {
-  return backgroundHandler;
+  void handler;
 }

@@ -42,4 +42,3 @@ export function createAppStore(initialNavigation: NavigationStateRecord) {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
