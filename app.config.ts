@@ -1,4 +1,43 @@
 import type { ExpoConfig } from 'expo/config';
+import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+
+type NativePlatform = 'android' | 'ios';
+
+/**
+ * Why a build for `platform` cannot start with this environment, or null.
+ * A phone has no page whose origin could stand in for an unset base address
+ * (the web build uses its page's); the app checks the address's form itself
+ * when it starts.
+ */
+export function buildEnvironmentProblem(
+  platform: NativePlatform | 'web',
+  env: Readonly<Record<string, string | undefined>>,
+): string | null {
+  if (platform === 'web' || (env.EXPO_PUBLIC_API_URL ?? '').trim() !== '') return null;
+  return (
+    `EXPO_PUBLIC_API_URL is not set: the ${platform} build needs the backend's base address, ` +
+    'ending in "/api/v2", in the environment of `expo prebuild` and of the build'
+  );
+}
+
+// Expo evaluates this file for every command without saying for which
+// platform; only the mods of the platforms whose native projects are being
+// generated run (`expo prebuild`, and `expo run:*` when it prebuilds). A
+// dangerous mod runs before the others, and never in an introspection
+// (`expo config --type introspect`).
+const withBuildEnvironmentCheck: ConfigPlugin = (config) =>
+  (['android', 'ios'] as const).reduce(
+    (checked, platform) =>
+      withDangerousMod(checked, [
+        platform,
+        (modConfig) => {
+          const problem = buildEnvironmentProblem(platform, process.env);
+          if (problem) throw new Error(problem);
+          return modConfig;
+        },
+      ]),
+    config,
+  );
 
 const config: ExpoConfig = {
   name: 'mavrelplayer',
@@ -31,4 +70,4 @@ const config: ExpoConfig = {
   plugins: ['expo-secure-store', 'expo-localization', 'expo-font'],
 };
 
-export default config;
+export default withBuildEnvironmentCheck(config);

@@ -14,8 +14,7 @@ function files(dir) {
   });
 }
 
-export async function benchStartup(root, runs = 5) {
-  const dist = join(root, 'dist');
+export async function benchStartup(dist, runs = 5) {
   const scripts = files(dist).filter((path) => path.endsWith('.js'));
   const raw = scripts.reduce((sum, path) => sum + statSync(path).size, 0);
   const gzip = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);

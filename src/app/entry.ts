@@ -15,13 +15,19 @@ const DEV_GALLERY = 'look-gallery';
  * gallery at "?screen=look-gallery"; any other build, or address, the app.
  */
 function webRootName(): string {
-  if (process.env.EXPO_PUBLIC_DEV_SCREENS !== '1') return APP_NAME;
-  if (new URLSearchParams(window.location.search).get('screen') !== DEV_GALLERY) return APP_NAME;
-  // Loaded only here, so the gallery stays out of the app's start.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { DevRoot } = require('./DevRoot') as typeof import('./DevRoot');
-  AppRegistry.registerComponent(DEV_GALLERY, () => DevRoot);
-  return DEV_GALLERY;
+  // The build's setting is tested in the condition that holds the require: a
+  // release build inlines it as false and drops the branch, so the gallery's
+  // modules are not even bundled.
+  if (
+    process.env.EXPO_PUBLIC_DEV_SCREENS === '1' &&
+    new URLSearchParams(window.location.search).get('screen') === DEV_GALLERY
+  ) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { DevRoot } = require('./DevRoot') as typeof import('./DevRoot');
+    AppRegistry.registerComponent(DEV_GALLERY, () => DevRoot);
+    return DEV_GALLERY;
+  }
+  return APP_NAME;
 }
 
 startCrashReporting(getSettings().sentryDsn);

@@ -1,3 +1,4 @@
+import { buildEnvironmentProblem } from '../../app.config';
 import { readSettings, SettingsError } from './settings';
 
 describe('build settings', () => {
@@ -53,6 +54,75 @@ describe('build settings', () => {
     expect(() => readSettings({}, null)).toThrow('EXPO_PUBLIC_API_URL is not set');
   });
 
+  // Each address as the app would use it: a query, fragment or credentials
+  // would end up inside every request address, or in the clear in the build.
+  const CASES = {
+    query: ['https://api.example/api/v2?x=1', /must not carry a query string/],
+    'bare "?"': ['https://api.example/api/v2?', /must not carry a query string/],
+    fragment: ['https://api.example/api/v2#top', /must not end in a fragment/],
+    'bare "#"': ['https://api.example/api/v2#', /must not end in a fragment/],
+    'user:password@': ['https://dev:hunter2@api.example/api/v2', /user name or password/],
+    'user@': ['https://dev@api.example/api/v2', /user name or password/],
+    'bare "@"': ['https://@api.example/api/v2', /user name or password/],
+  } as const;
+
+  describe.each([
+    ['EXPO_PUBLIC_API_URL', (value: string) => ({ EXPO_PUBLIC_API_URL: value })],
+    [
+      'EXPO_PUBLIC_CHAT_URL',
+      (value: string) => ({
+        EXPO_PUBLIC_API_URL: 'https://api.example/api/v2',
+        EXPO_PUBLIC_CHAT_URL: value.replace('/api/v2', ''),
+      }),
+    ],
+  ])('%s', (name, source) => {
+    test.each(Object.entries(CASES))('with a %s is refused', (_, [address, reason]) => {
+      const read = () => readSettings(source(address), null);
+      expect(read).toThrow(SettingsError);
+      expect(read).toThrow(reason);
+      expect(read).toThrow(name);
+    });
+  });
+
+  describe('EXPO_PUBLIC_PROBE_URL, which is probed as it stands', () => {
+    const withProbe = (probe: string) => () =>
+      readSettings(
+        { EXPO_PUBLIC_API_URL: 'https://api.example/api/v2', EXPO_PUBLIC_PROBE_URL: probe },
+        null,
+      );
+
+    test('may carry a query string', () => {
+      expect(withProbe('https://probe.example/ping?from=app')().probeUrl).toBe(
+        'https://probe.example/ping?from=app',
+      );
+    });
+
+    test.each([
+      ['fragment', 'https://probe.example/ping#x', /fragment/],
+      ['user:password@', 'https://dev:hunter2@probe.example/ping', /user name or password/],
+      ['user@', 'https://dev@probe.example/ping', /user name or password/],
+    ])('with a %s is refused', (_, probe, reason) => {
+      expect(withProbe(probe)).toThrow(SettingsError);
+      expect(withProbe(probe)).toThrow(reason);
+    });
+  });
+
+  test.each([
+    ['user:password@', 'https://dev:hunter2@api.example/api/v2'],
+    ['user:password@ in an address that is not valid', 'https://dev:hunter2@api example/api/v2'],
+    ['user:password@ with another scheme', 'ftp://dev:hunter2@api.example/api/v2'],
+  ])('the message for a %s does not repeat the password', (_, address) => {
+    const read = () => readSettings({ EXPO_PUBLIC_API_URL: address }, null);
+    expect(read).toThrow(SettingsError);
+    expect(read).not.toThrow(/hunter2/);
+  });
+
+  test('the base address is kept in its parsed form, without a trailing slash', () => {
+    expect(
+      readSettings({ EXPO_PUBLIC_API_URL: 'https://API.Example:443/api/v2//' }, null).apiUrl,
+    ).toBe('https://api.example/api/v2');
+  });
+
   test('a plain-http chat host outside loopback is refused too', () => {
     expect(() =>
       readSettings(
@@ -63,5 +133,22 @@ describe('build settings', () => {
         null,
       ),
     ).toThrow(/plain http/);
+  });
+});
+
+describe('the build environment, checked when a native project is configured', () => {
+  test.each([
+    ['android', {}, true],
+    ['ios', {}, true],
+    ['android', { EXPO_PUBLIC_API_URL: '' }, true],
+    ['ios', { EXPO_PUBLIC_API_URL: '   ' }, true],
+    ['android', { EXPO_PUBLIC_API_URL: 'https://api.example/api/v2' }, false],
+    ['ios', { EXPO_PUBLIC_API_URL: 'https://api.example/api/v2' }, false],
+    ['web', {}, false],
+    ['web', { EXPO_PUBLIC_API_URL: '' }, false],
+  ] as const)('%s with %j: refused = %s', (platform, env, refused) => {
+    const problem = buildEnvironmentProblem(platform, env);
+    if (refused) expect(problem).toMatch(new RegExp(`EXPO_PUBLIC_API_URL is not set.*${platform}`));
+    else expect(problem).toBeNull();
   });
 });

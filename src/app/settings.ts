@@ -35,16 +35,50 @@ function isLoopback(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-/** An http(s) address; plain http only on loopback, so tokens never travel in the clear. */
-function checkedAddress(name: string, text: string): URL {
+// The authority part of an address as written: what sits between "//" and the path.
+const AUTHORITY = /^([a-z][a-z\d+.-]*:\/\/)([^/?#\\]*)/i;
+
+/** The address as it may appear in a message: any user name or password masked. */
+function shown(text: string): string {
+  return text.replace(AUTHORITY, (whole, scheme: string, authority: string) =>
+    authority.includes('@')
+      ? `${scheme}***@${authority.slice(authority.lastIndexOf('@') + 1)}`
+      : whole,
+  );
+}
+
+interface AddressRules {
+  /** Whether the address is used as it stands, so a query string reaches the server intact. */
+  queryAllowed: boolean;
+}
+
+/**
+ * An http(s) address; plain http only on loopback, so tokens never travel in
+ * the clear. Never with credentials (the settings are built into the app,
+ * readable by anyone who has it) nor a fragment; a query string only where
+ * nothing is appended to the address.
+ */
+function checkedAddress(name: string, text: string, rules: AddressRules): URL {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new SettingsError(`${name} is not a valid address: "${text}"`);
+    throw new SettingsError(`${name} is not a valid address: "${shown(text)}"`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new SettingsError(`${name} must be an http(s) address: "${text}"`);
+    throw new SettingsError(`${name} must be an http(s) address: "${shown(text)}"`);
+  }
+  if (url.username || url.password || (AUTHORITY.exec(text)?.[2] ?? '').includes('@')) {
+    throw new SettingsError(
+      `${name} must not hold a user name or password ("user@" or "user:password@"): "${shown(text)}"`,
+    );
+  }
+  // The parsed form keeps an empty "?" or "#" that url.search and url.hash hide.
+  if (url.href.includes('#')) {
+    throw new SettingsError(`${name} must not end in a fragment ("#…"): "${text}"`);
+  }
+  if (!rules.queryAllowed && url.href.includes('?')) {
+    throw new SettingsError(`${name} must not carry a query string ("?…"): "${text}"`);
   }
   if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
     throw new SettingsError(
@@ -63,17 +97,21 @@ const trimmed = (value: string | undefined) => (value ?? '').trim();
  */
 export function readSettings(source: SettingsSource, origin: string | null): Settings {
   const apiText = trimmed(source.EXPO_PUBLIC_API_URL) || (origin ? origin + API_PATH : '');
-  if (!apiText) throw new SettingsError('EXPO_PUBLIC_API_URL is not set');
-  const api = checkedAddress('EXPO_PUBLIC_API_URL', apiText);
+  if (!apiText) {
+    throw new SettingsError(
+      `EXPO_PUBLIC_API_URL is not set: a phone build needs the backend's base address, ending in "${API_PATH}"`,
+    );
+  }
+  const api = checkedAddress('EXPO_PUBLIC_API_URL', apiText, { queryAllowed: false });
   if (!api.pathname.replace(/\/+$/, '').endsWith(API_PATH)) {
     throw new SettingsError(`EXPO_PUBLIC_API_URL must end in "${API_PATH}": "${apiText}"`);
   }
   const chatText = trimmed(source.EXPO_PUBLIC_CHAT_URL) || origin || api.origin;
-  const chat = checkedAddress('EXPO_PUBLIC_CHAT_URL', chatText);
+  const chat = checkedAddress('EXPO_PUBLIC_CHAT_URL', chatText, { queryAllowed: false });
   const probeText = trimmed(source.EXPO_PUBLIC_PROBE_URL);
-  if (probeText) checkedAddress('EXPO_PUBLIC_PROBE_URL', probeText);
+  if (probeText) checkedAddress('EXPO_PUBLIC_PROBE_URL', probeText, { queryAllowed: true });
   return {
-    apiUrl: apiText.replace(/\/+$/, ''),
+    apiUrl: api.origin + api.pathname.replace(/\/+$/, ''),
     chatUrl: chat.origin,
     probeUrl: probeText,
     sentryDsn: trimmed(source.EXPO_PUBLIC_SENTRY_DSN),

@@ -1,6 +1,29 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import * as Sentry from '@sentry/react-native';
 
 import { reportError, scrubSecrets, startCrashReporting } from './crash';
+
+const DSN = 'https://key@sentry.example/1';
+
+type Hook = (value: Record<string, unknown>, hint?: unknown) => unknown;
+
+/** The hooks a freshly loaded crash port hands to Sentry when it starts. */
+function startedHooks(): { beforeSend: Hook; beforeBreadcrumb: Hook } {
+  jest.isolateModules(() => {
+    (require('./crash') as typeof import('./crash')).startCrashReporting(DSN);
+  });
+  const init = Sentry.init as jest.Mock;
+  expect(init).toHaveBeenCalledTimes(1);
+  const options = init.mock.calls[0][0] as Partial<Record<string, Hook>>;
+  if (!options.beforeSend || !options.beforeBreadcrumb) {
+    throw new Error('Sentry was started without beforeSend and beforeBreadcrumb');
+  }
+  return { beforeSend: options.beforeSend, beforeBreadcrumb: options.beforeBreadcrumb };
+}
+
+const SECRET = 's3cr3t-Value';
+
+beforeEach(() => jest.clearAllMocks());
 
 describe('crash reporting', () => {
   test('scrubs every field named like a secret, at any depth', () => {
@@ -25,11 +48,121 @@ describe('crash reporting', () => {
     reportError(new Error('x'));
     expect(Sentry.init).not.toHaveBeenCalled();
     expect(Sentry.captureException).not.toHaveBeenCalled();
-    startCrashReporting('https://key@sentry.example/1');
-    expect(Sentry.init).toHaveBeenCalledWith(
-      expect.objectContaining({ dsn: 'https://key@sentry.example/1' }),
-    );
+    startCrashReporting(DSN);
+    expect(Sentry.init).toHaveBeenCalledWith(expect.objectContaining({ dsn: DSN }));
     reportError(new Error('y'));
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+
+  // Where a token, password or push token can sit in an event the SDK sends,
+  // each beside a harmless field that must come through as it was.
+  describe.each([
+    [
+      'the Authorization header of the request',
+      { request: { headers: { Authorization: `Bearer ${SECRET}`, Accept: 'application/json' } } },
+      ['request', 'headers', 'Accept'],
+    ],
+    [
+      'a lower-case authorization header',
+      { request: { headers: { authorization: `Bearer ${SECRET}`, Player: 'true' } } },
+      ['request', 'headers', 'Player'],
+    ],
+    [
+      'a cookie',
+      { request: { cookies: { session: SECRET }, method: 'GET' } },
+      ['request', 'method'],
+    ],
+    [
+      'the sign-in body',
+      { request: { data: { email: 'a@b.c', password: SECRET } } },
+      ['request', 'data', 'email'],
+    ],
+    [
+      'the password change body, under extra',
+      { extra: { body: { email: 'a@b.c', currentPassword: SECRET, newPassword: SECRET } } },
+      ['extra', 'body', 'email'],
+    ],
+    [
+      'the push token registration body',
+      { extra: { body: { token: SECRET, notificationToken: SECRET, language: 'pt' } } },
+      ['extra', 'body', 'language'],
+    ],
+    [
+      'the store state, deep down',
+      { contexts: { state: { value: { TokenReducer: { value: SECRET }, language: 'en' } } } },
+      ['contexts', 'state', 'value', 'language'],
+    ],
+    [
+      'a breadcrumb carried by the event',
+      { breadcrumbs: [{ category: 'push', data: { token: SECRET, type: 'chat' } }] },
+      ['breadcrumbs', 0, 'data', 'type'],
+    ],
+    [
+      'the message of an exception',
+      {
+        exception: {
+          values: [
+            {
+              type: 'TypeError',
+              value: `'Bearer ${SECRET}' is not a valid HTTP header field value.`,
+            },
+          ],
+        },
+      },
+      ['exception', 'values', 0, 'type'],
+    ],
+    ['the event message', { message: `request failed: Authorization: Bearer ${SECRET}` }, null],
+    [
+      'a field ten levels down',
+      {
+        extra: { a: { b: { c: { d: { e: { f: { g: { h: { i: { password: SECRET } } } } } } } } } },
+      },
+      null,
+    ],
+  ])('an event with a secret in %s', (_, event, kept) => {
+    test('is sent without it', () => {
+      const sent = startedHooks().beforeSend(event, {});
+      expect(JSON.stringify(sent)).not.toContain(SECRET);
+      if (kept) {
+        const read = (value: unknown) =>
+          kept.reduce<unknown>((at, key) => (at as Record<string | number, unknown>)?.[key], value);
+        expect(read(sent)).toBeDefined();
+        expect(read(sent)).toEqual(read(event));
+      }
+    });
+
+    test('is left as it was for the code that raised it', () => {
+      const before = JSON.stringify(event);
+      startedHooks().beforeSend(event, {});
+      expect(JSON.stringify(event)).toBe(before);
+    });
+  });
+
+  test.each([
+    [
+      'an XHR breadcrumb with the request headers',
+      {
+        category: 'xhr',
+        data: { url: '/api/v2/teams', headers: { Authorization: `Bearer ${SECRET}` } },
+      },
+    ],
+    ['a console breadcrumb', { category: 'console', message: `token Bearer ${SECRET} refused` }],
+    [
+      'a console breadcrumb argument',
+      { category: 'console', data: { arguments: [`Bearer ${SECRET}`] } },
+    ],
+    ['a navigation breadcrumb with a password', { category: 'ui', data: { password: SECRET } }],
+  ])('%s leaves without the secret', (_, breadcrumb) => {
+    const kept = startedHooks().beforeBreadcrumb(breadcrumb, {}) as { category?: string };
+    expect(JSON.stringify(kept)).not.toContain(SECRET);
+    expect(kept.category).toBe(breadcrumb.category);
+  });
+
+  test.each([
+    ['a plain message', 'Network request failed'],
+    ['an error code', 'INVALID_TOKEN'],
+    ['the word bearer alone', 'the bearer of the token'],
+  ])('%s is not touched', (_, text) => {
+    expect(scrubSecrets({ message: text })).toEqual({ message: text });
   });
 });

@@ -1,4 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 import { renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
@@ -29,7 +32,7 @@ for (const [, file] of faceFiles) {
     [`Roboto_${file}`]: `roboto:${file}`,
   }));
 }
-const { fontMap, ICON_FONT_FAMILY, iconFontAsset, useAppFonts } =
+const { fontMap, ICON_FONT_FAMILY, iconFontAsset, SCREEN_FACES, screenFontMap, useAppFonts } =
   require('./fonts') as typeof FontsModule;
 
 const useFontsMock = jest.mocked(useFonts);
@@ -47,6 +50,49 @@ describe('fontMap', () => {
   });
 });
 
+describe('screenFontMap', () => {
+  test('holds the faces the screens draw and the glyph font, each from its file', () => {
+    expect(Object.keys(screenFontMap).sort()).toEqual(
+      [...SCREEN_FACES.map((weight) => Theme.fontFamily[weight]), ICON_FONT_FAMILY].sort(),
+    );
+    for (const [family, source] of Object.entries(screenFontMap)) {
+      expect(source).toBe(fontMap[family as keyof typeof fontMap]);
+    }
+  });
+
+  test('leaves out the faces no screen draws', () => {
+    expect(Object.keys(screenFontMap)).toHaveLength(6);
+    for (const family of ['Roboto-Black', 'Roboto-Medium', 'Roboto-Thin', 'Roboto-LightItalic']) {
+      expect(screenFontMap).not.toHaveProperty(family);
+    }
+  });
+
+  // Code outside the development screens names faces by weight (the Text
+  // presets, `weight="bold"`) or through Theme.fontFamily; each face named so
+  // must be among those loaded before the first screen.
+  test('covers every face that the app names outside the development screens', () => {
+    const src = path.resolve(__dirname, '..');
+    const sources = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const file = path.join(dir, name);
+        if (statSync(file).isDirectory())
+          return file.endsWith(`${path.sep}dev`) ? [] : sources(file);
+        return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [file] : [];
+      });
+    const named = new Set<string>();
+    for (const file of sources(src)) {
+      const text = readFileSync(file, 'utf8');
+      for (const match of text.matchAll(/fontFamily\.(\w+)|\bweight[=:]\s*\{?\s*["'](\w+)["']/g)) {
+        named.add(match[1] ?? match[2] ?? '');
+      }
+    }
+    expect(named.size).toBeGreaterThan(0);
+    expect(
+      [...named].filter((weight) => !(SCREEN_FACES as readonly string[]).includes(weight)),
+    ).toEqual([]);
+  });
+});
+
 describe('useAppFonts', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -60,8 +106,14 @@ describe('useAppFonts', () => {
 
     const { result } = renderHook(() => useAppFonts());
 
-    expect(useFontsMock).toHaveBeenCalledWith(fontMap);
+    expect(useFontsMock).toHaveBeenCalledWith(screenFontMap);
     expect(result.current).toBe(expected);
     expect(warn).toHaveBeenCalledTimes(error ? 1 : 0);
+  });
+
+  test('loads the map it is given, such as every face for the gallery', () => {
+    useFontsMock.mockReturnValue([true, null]);
+    renderHook(() => useAppFonts(fontMap));
+    expect(useFontsMock).toHaveBeenCalledWith(fontMap);
   });
 });

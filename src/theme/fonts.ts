@@ -13,11 +13,12 @@ import { Roboto_900Black_Italic } from '@expo-google-fonts/roboto/900Black_Itali
 import { useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 
-import { Theme, type FontFace } from './Theme';
+import { Theme, type FontFace, type FontWeight, type ThemeRecord } from './Theme';
 
 // The font files the app ships: the twelve Roboto faces (OFL, from
 // @expo-google-fonts/roboto) under the face names of Theme.fontFamily, and
-// our glyph font.
+// our glyph font. A file is only fetched (on the web) or read (on a phone)
+// when a map that holds it is loaded.
 
 /** Family name of the glyph font that AppIcon draws with. */
 export const ICON_FONT_FAMILY = 'icomoon';
@@ -42,17 +43,43 @@ const robotoFaces: Record<FontFace, FontSource> = {
   [face.thinItalic]: Roboto_100Thin_Italic,
 };
 
-/** Every font the app registers, by the family name that styles use. */
-export const fontMap: Readonly<Record<FontFace | typeof ICON_FONT_FAMILY, FontSource>> =
-  Object.freeze({ ...robotoFaces, [ICON_FONT_FAMILY]: iconFontAsset });
+/**
+ * The faces the screens draw with. They are loaded before the splash ends;
+ * the other seven only where something draws them (the development gallery).
+ */
+export const SCREEN_FACES = Object.freeze([
+  'light',
+  'regular',
+  'bold',
+  'boldItalic',
+  'italic',
+] as const satisfies readonly FontWeight[]);
+
+type FontMap<Family extends string> = Readonly<Record<Family, FontSource>>;
+type ScreenFace = ThemeRecord['fontFamily'][(typeof SCREEN_FACES)[number]];
+
+/** Every font the app ships, by the family name that styles use. */
+export const fontMap: FontMap<FontFace | typeof ICON_FONT_FAMILY> = Object.freeze({
+  ...robotoFaces,
+  [ICON_FONT_FAMILY]: iconFontAsset,
+});
+
+/** The fonts the screens need: their faces and the glyph font. */
+export const screenFontMap: FontMap<ScreenFace | typeof ICON_FONT_FAMILY> = Object.freeze({
+  ...(Object.fromEntries(
+    SCREEN_FACES.map((weight) => [face[weight], robotoFaces[face[weight]]]),
+  ) as Record<ScreenFace, FontSource>),
+  [ICON_FONT_FAMILY]: iconFontAsset,
+});
 
 /**
- * True once every font of `fontMap` is loaded. A failed load also gives true,
- * so that the app goes on (with the platform's fonts) instead of waiting for
- * ever; the failure is logged in development.
+ * True once every font of `fonts` (by default those the screens need) is
+ * loaded. A failed load also gives true, so that the app goes on (with the
+ * platform's fonts) instead of waiting for ever; the failure is logged in
+ * development.
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontMap);
+export function useAppFonts(fonts: FontMap<string> = screenFontMap): boolean {
+  const [loaded, error] = useFonts(fonts);
 
   useEffect(() => {
     if (error && __DEV__) {

@@ -2,10 +2,47 @@ import http from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { TestServer } from '../testing/harness';
 import { isAppPath } from './webApp';
 
 const INDEX = '<!doctype html><html><body><div id="root"></div></body></html>';
+
+// A script of a size worth compressing, and a font file (the faces are TTFs).
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `var module${i} = require("${i}");`).join(
+  '\n',
+);
+const FONT = Buffer.from(Array.from({ length: 8192 }, (_, i) => (i * 7) % 64));
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET with exactly these headers, its body as it came over the wire (fetch would decode it). */
+function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  gzip: gunzipSync,
+  br: brotliDecompressSync,
+};
 
 describe('with an exported web app', () => {
   let dist: string;
@@ -16,6 +53,8 @@ describe('with an exported web app', () => {
     mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(path.join(dist, 'index.html'), INDEX);
     writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log("app");');
+    writeFileSync(path.join(dist, '_expo', 'static', 'js', 'bundle.js'), BUNDLE);
+    writeFileSync(path.join(dist, 'face.ttf'), FONT);
     server = await TestServer.start({ distDir: dist });
   });
   afterAll(async () => {
@@ -37,6 +76,61 @@ describe('with an exported web app', () => {
     const answer = await server.fetch('GET', '/_expo/static/js/entry.js');
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('console.log("app");');
+  });
+
+  describe('compression', () => {
+    test.each([
+      ['gzip', 'gzip'],
+      ['br', 'br'],
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0.5, gzip;q=1', 'gzip'],
+    ])('a script asked for with Accept-Encoding "%s" comes as %s', async (accepted, encoding) => {
+      const answer = await rawGet(`${server.url}/_expo/static/js/bundle.js`, {
+        'Accept-Encoding': accepted,
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(answer.body.length).toBeLessThan(BUNDLE.length / 2);
+      expect(decoders[encoding]?.(answer.body).toString()).toBe(BUNDLE);
+    });
+
+    test.each([
+      ['no Accept-Encoding', {}],
+      ['Accept-Encoding "identity"', { 'Accept-Encoding': 'identity' }],
+    ])('a script asked for with %s comes as it is', async (_, headers) => {
+      const answer = await rawGet(`${server.url}/_expo/static/js/bundle.js`, headers);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body.toString()).toBe(BUNDLE);
+    });
+
+    test('a font is compressed too', async () => {
+      const answer = await rawGet(`${server.url}/face.ttf`, { 'Accept-Encoding': 'gzip' });
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(answer.body).equals(FONT)).toBe(true);
+    });
+
+    test('a compressed file keeps the caching headers of the plain one', async () => {
+      const url = `${server.url}/_expo/static/js/bundle.js`;
+      const plain = await rawGet(url);
+      const packed = await rawGet(url, { 'Accept-Encoding': 'gzip' });
+      for (const header of ['cache-control', 'etag', 'last-modified', 'content-type']) {
+        expect(plain.headers[header]).toBeDefined();
+        expect(packed.headers[header]).toBe(plain.headers[header]);
+      }
+    });
+
+    test('the REST interface answers uncompressed, as the backend does', async () => {
+      const answer = await rawGet(`${server.url}/api/v2/teams/me/player`, {
+        'Accept-Encoding': 'gzip, br',
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Player: 'true',
+      });
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(JSON.parse(answer.body.toString())).toHaveProperty('code', 'INVALID_TOKEN');
+    });
   });
 
   test('answers 404 for a missing file', async () => {

@@ -1,7 +1,9 @@
 // The exported web app at "/" (with the single-page fallback to index.html)
-// and the demo club's pictures and pages under /media/.
+// and the demo club's pictures and pages under /media/, compressed for
+// clients that accept it (gzip or brotli).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoStore } from '../store/DemoStore';
@@ -30,16 +32,32 @@ export async function registerWebApp(
   app: FastifyInstance,
   options: { distDir: string | null; store: DemoStore },
 ): Promise<WebApp> {
-  app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
-    const picture = options.store.snapshot.media.get(request.params.file);
-    if (!picture) return reply.code(404).type('text/plain').send('Not found');
-    return reply.type(picture.contentType).header('Cache-Control', 'no-cache').send(picture.body);
-  });
-
   const distDir = options.distDir ? path.resolve(options.distDir) : null;
   const built = distDir !== null && existsSync(path.join(distDir, 'index.html'));
+
+  // Compression applies inside this scope only: the REST interface, the
+  // control API and the push stream answer as a backend would, uncompressed.
+  await app.register(async (web) => {
+    await web.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+
+    web.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
+      const picture = options.store.snapshot.media.get(request.params.file);
+      if (!picture) return reply.code(404).type('text/plain').send('Not found');
+      return reply.type(picture.contentType).header('Cache-Control', 'no-cache').send(picture.body);
+    });
+
+    if (built) {
+      await web.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        index: ['index.html'],
+        decorateReply: false,
+      });
+    }
+  });
   if (built) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+    // Only reply.sendFile, for the single-page fallback below (outside the scope above).
+    await app.register(fastifyStatic, { root: distDir, serve: false });
   }
 
   return {
