@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { device } from '../platform/device';
 import { useAppFonts } from '../theme/fonts';
+import { Theme } from '../theme/Theme';
 import { storage } from '../platform/storage';
 import { MainContainer } from './MainContainer';
 import { PersistenceGate } from './PersistenceGate';
@@ -34,5 +35,5 @@ export function AppRoot() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#1F2220' },
+  root: { flex: 1, backgroundColor: Theme.colors.shellBackground },
 });

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Theme } from '../theme/Theme';
+
 const background = require('../../assets/images/background/splash.png');
 
 interface BackdropProps {
@@ -35,6 +37,6 @@ export function Backdrop({ keyboardDismiss = false, style, children }: BackdropP
 }
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', height: '100%', backgroundColor: 'rgb(12,29,1)' },
+  picture: { width: '100%', height: '100%', backgroundColor: Theme.colors.backdrop },
   content: { flex: 1 },
 });

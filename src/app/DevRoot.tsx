@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LookGalleryScreen } from '../screens/dev/LookGalleryScreen';
-import { useAppFonts } from '../theme/fonts';
+import { fontMap, useAppFonts } from '../theme/fonts';
+import { Theme } from '../theme/Theme';
 import { Backdrop } from './Backdrop';
 
-/** Development builds only: the visual kit on one page, once the fonts are in. */
+/** Development builds only: the visual kit on one page, once all twelve faces are in. */
 export function DevRoot() {
-  const fontsLoaded = useAppFonts();
+  const fontsLoaded = useAppFonts(fontMap);
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
@@ -17,4 +18,6 @@ export function DevRoot() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#1F2220' } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Theme.colors.shellBackground },
+});

@@ -2,13 +2,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../state/slices';
+import { Theme } from '../theme/Theme';
 
 interface LoaderOverlayProps {
   color?: string;
 }
 
 /** Dims everything and spins while the `loader` slice is on; takes every touch meanwhile. */
-export function LoaderOverlay({ color = 'rgb(200, 200, 200)' }: LoaderOverlayProps) {
+export function LoaderOverlay({ color = Theme.colors.loaderIndicator }: LoaderOverlayProps) {
   const shown = useSelector((state: RootState) => state.loader.value);
   if (!shown) return null;
   return (
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(18, 25, 13, 0.5)',
+    backgroundColor: Theme.colors.loaderVeil,
   },
   centre: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
 });

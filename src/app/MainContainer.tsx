@@ -1,5 +1,4 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,9 +8,11 @@ import { Api } from '../api/Api';
 import type { ScreenServices } from '../api/screenServices';
 import { AlertHost, showAlert } from '../platform/alert';
 import { configureNetwork, fetchConnected, probe, subscribeConnected } from '../platform/network';
+import { StatusBar } from '../platform/statusBar';
 import { setIsConnected, setNavigation } from '../state/actions';
 import type { RootStackParamList } from '../state/routes';
 import type { Action, RootState } from '../state/slices';
+import { Theme } from '../theme/Theme';
 import { AppNavigator, type AppNavigationRef } from './AppNavigator';
 import { Backdrop } from './Backdrop';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -134,5 +135,5 @@ export function MainContainer({ ready = true }: MainContainerProps) {
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: '#1F2220' },
+  safeArea: { flex: 1, backgroundColor: Theme.colors.shellBackground },
 });

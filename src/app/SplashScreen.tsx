@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { Theme } from '../theme/Theme';
 import { longSideFraction, shortSideFraction } from '../theme/sizing';
 
 const logo = require('../../assets/images/logo/mavrel.png');
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgb(18, 25, 13)',
+    backgroundColor: Theme.colors.splashOverlay,
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginBottom: shortSideFraction(0.17) },
 });

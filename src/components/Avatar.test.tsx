@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { loadIconFont } from '../../test/iconFont';
+import { Image } from '../platform/image';
 import { glyphTable } from '../theme/AppIcon';
 import { Avatar, type AvatarProps } from './Avatar';
 
@@ -59,6 +59,7 @@ const fallbackOf = (fill: string | undefined, glyph: string, glyphColor: string)
 const pictureOf = (source: unknown, diameter = 40) => ({ source, diameter, round: true });
 
 const DARK = 'rgb(30, 30, 30)';
+const WHITE = '#FFFFFF';
 const url = 'https://pictures.example/p.png';
 
 describe('Avatar', () => {
@@ -98,7 +99,7 @@ describe('Avatar', () => {
     [
       'a reference with an empty uri',
       { profileImage: { uri: '' }, team: true, teamColor: 'red' },
-      { ring: null, picture: null, fallback: fallbackOf('red', 'generic_club', '#FFF') },
+      { ring: null, picture: null, fallback: fallbackOf('red', 'generic_club', WHITE) },
     ],
     [
       'null',
@@ -114,7 +115,7 @@ describe('Avatar', () => {
     [
       'a team, "#1D9526"',
       { team: true, teamColor: '#1D9526' },
-      { ring: null, picture: null, fallback: fallbackOf('#1D9526', 'generic_club', '#FFF') },
+      { ring: null, picture: null, fallback: fallbackOf('#1D9526', 'generic_club', WHITE) },
     ],
     [
       'a team, "WHITE"',
@@ -154,17 +155,17 @@ describe('Avatar', () => {
     [
       'a team, "whitesmoke"',
       { team: true, teamColor: 'whitesmoke' },
-      { ring: null, picture: null, fallback: fallbackOf('whitesmoke', 'generic_club', '#FFF') },
+      { ring: null, picture: null, fallback: fallbackOf('whitesmoke', 'generic_club', WHITE) },
     ],
     [
       'a team, "#FFFE"',
       { team: true, teamColor: '#FFFE' },
-      { ring: null, picture: null, fallback: fallbackOf('#FFFE', 'generic_club', '#FFF') },
+      { ring: null, picture: null, fallback: fallbackOf('#FFFE', 'generic_club', WHITE) },
     ],
     [
       'a team without colour',
       { team: true },
-      { ring: null, picture: null, fallback: fallbackOf(undefined, 'generic_club', '#FFF') },
+      { ring: null, picture: null, fallback: fallbackOf(undefined, 'generic_club', WHITE) },
     ],
     // the ring
     [
@@ -182,7 +183,7 @@ describe('Avatar', () => {
       {
         ring: { fill: 'green', diameter: 40, round: true },
         picture: null,
-        fallback: fallbackOf('red', 'generic_club', '#FFF'),
+        fallback: fallbackOf('red', 'generic_club', WHITE),
       },
     ],
     [

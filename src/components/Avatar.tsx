@@ -1,7 +1,9 @@
-import { Image, type ImageSource } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { Image, type ImageSource } from '../platform/image';
 import { AppIcon } from '../theme/AppIcon';
+import { Theme } from '../theme/Theme';
+import { isWhite, styleColor } from '../theme/teamColor';
 
 /** A web address, a picture reference (used only when it has a `uri`), or a packaged picture. */
 export type AvatarPicture = string | { uri?: string | null } | number;
@@ -16,24 +18,6 @@ export interface AvatarProps {
   teamColor?: string;
   /** Ring colour: the picture shrinks to 0.8 × size on a circle of this colour. */
   avatarColor?: string | null;
-}
-
-const WHITE_NAMES = ['#ffffff', '#fff', 'white'];
-const DARK_GLYPH = 'rgb(30, 30, 30)';
-const PERSON_GLYPH = '#656565';
-
-/** True for "#ffffff", "#fff" and "white" in any letter case. */
-export function isWhite(color: string | null | undefined): boolean {
-  return typeof color === 'string' && WHITE_NAMES.includes(color.toLowerCase());
-}
-
-/**
- * A colour as the style system reads it: colour names only match in lower
- * case there, so "WHITE" is drawn as "white".
- */
-function fillColor(color: string | null | undefined): string | undefined {
-  if (color == null) return undefined;
-  return /^[a-z]+$/i.test(color) ? color.toLowerCase() : color;
 }
 
 /** The source to load, or null when the avatar has no picture. */
@@ -72,10 +56,11 @@ export function Avatar({ size, profileImage, team = false, teamColor, avatarColo
         />
       );
     }
-    const glyphColor = team ? (isWhite(teamColor) ? DARK_GLYPH : '#FFF') : PERSON_GLYPH;
+    const { teamGlyph, teamGlyphOnWhite, personGlyph } = Theme.colors;
+    const glyphColor = team ? (isWhite(teamColor) ? teamGlyphOnWhite : teamGlyph) : personGlyph;
     return (
       <View
-        style={[styles.centred, circle(size), { backgroundColor: fillColor(teamColor) }]}
+        style={[styles.centred, circle(size), { backgroundColor: styleColor(teamColor) }]}
         testID="avatar.fallback"
       >
         {renderIcon(team, glyphColor)}
@@ -86,7 +71,7 @@ export function Avatar({ size, profileImage, team = false, teamColor, avatarColo
   if (!ringed) return renderImage();
   return (
     <View
-      style={[styles.centred, circle(size), { backgroundColor: fillColor(avatarColor) }]}
+      style={[styles.centred, circle(size), { backgroundColor: styleColor(avatarColor) }]}
       testID="avatar.ring"
     >
       {renderImage()}

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { Strings, type Language } from '../i18n/Strings';
+import { Image } from '../platform/image';
 import { glyphTable } from '../theme/AppIcon';
 import { getDimensions } from '../theme/sizing';
 import { ErrorView } from './ErrorView';

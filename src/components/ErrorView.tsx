@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import {
   Pressable,
   StyleSheet,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Strings } from '../i18n/Strings';
+import { Image } from '../platform/image';
 import { AppIcon } from '../theme/AppIcon';
 import { Theme } from '../theme/Theme';
 import { longSideFraction, shortSideFraction } from '../theme/sizing';
@@ -35,7 +35,7 @@ const floorOfShort = (fraction: number) => Math.floor(shortSideFraction(fraction
 const glyphSize = floorOfLong(0.15);
 const textSize = floorOfLong(0.025);
 const gap = floorOfShort(0.05);
-const foreground = 'rgb(240, 240, 240)';
+const foreground = Theme.colors.errorViewForeground;
 
 function doNothing(): void {}
 
@@ -65,7 +65,7 @@ export function ErrorView({
           style={[styles.icon, iconStyle]}
           testID="errorView.icon"
         />
-        <Text style={[styles.message, messageStyle]} testID="errorView.message">
+        <Text weight="regular" style={[styles.message, messageStyle]} testID="errorView.message">
           {message || Strings.rtMessage}
         </Text>
         <Pressable
@@ -74,7 +74,9 @@ export function ErrorView({
           accessibilityRole="button"
           testID="errorView.button"
         >
-          <Text style={styles.label}>{button || Strings.rtRetry}</Text>
+          <Text weight="regular" style={styles.label}>
+            {button || Strings.rtRetry}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -86,18 +88,17 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: 'rgb(12,29,1)',
+    backgroundColor: Theme.colors.backdrop,
   },
   panel: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(200,200,200,0.2)',
+    backgroundColor: Theme.colors.errorViewPanel,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { marginBottom: gap, textAlign: 'center' },
   message: {
     color: foreground,
-    fontFamily: Theme.fontFamily.regular,
     fontSize: textSize,
     textAlign: 'center',
     marginBottom: gap,
@@ -106,9 +107,9 @@ const styles = StyleSheet.create({
     width: floorOfLong(0.4),
     height: 2.7 * textSize,
     borderRadius: floorOfLong(0.01),
-    backgroundColor: 'rgba(102, 148, 54, 0.5)',
+    backgroundColor: Theme.colors.errorViewButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: foreground, fontFamily: Theme.fontFamily.regular, fontSize: textSize },
+  label: { color: foreground, fontSize: textSize },
 });

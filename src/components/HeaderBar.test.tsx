@@ -51,7 +51,7 @@ describe.each([
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
       fontFamily: 'icomoon',
       fontSize: glyphFraction * W,
-      color: 'white',
+      color: '#FFFFFF',
     });
     const margin = 0.04 * W;
     expect(control.props.hitSlop).toEqual({
@@ -87,7 +87,7 @@ describe('HeaderBar', () => {
     render(<HeaderBar name="Feedback" />);
     expect(screen.getByTestId('headerBar.title')).toHaveTextContent('Feedback');
     expect(styleOf('headerBar.title')).toMatchObject({
-      color: '#fff',
+      color: '#FFFFFF',
       fontFamily: 'Roboto-Regular',
       fontSize: 0.042 * W,
     });

@@ -75,9 +75,9 @@ export function HeaderBar({
         testID="headerBar.back"
       >
         {Platform.OS === 'android' ? (
-          <AppIcon name="arrow_back_black" size={0.07 * W} color="white" />
+          <AppIcon name="arrow_back_black" size={0.07 * W} color={Theme.colors.textOnDark} />
         ) : (
-          <AppIcon name="back" size={0.04 * W} color="white" />
+          <AppIcon name="back" size={0.04 * W} color={Theme.colors.textOnDark} />
         )}
       </Pressable>
     );
@@ -86,6 +86,7 @@ export function HeaderBar({
   function renderCenter() {
     return (
       <Text
+        weight="regular"
         style={[styles.title, rightComponent ? styles.titleBesideRight : null]}
         numberOfLines={1}
         accessibilityRole="header"
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     height: 0.11 * W,
     minHeight: 0.11 * W,
     maxHeight: 0.11 * W,
-    backgroundColor: '#1F2220',
+    backgroundColor: Theme.colors.headerBar,
     borderBottomWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,8 +131,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end', paddingRight: 0.04 * W },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: {
-    color: '#fff',
-    fontFamily: Theme.fontFamily.regular,
+    color: Theme.colors.textOnDark,
     fontSize: 0.042 * W,
     textAlign: 'center',
   },

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Theme } from '../theme/Theme';
 import { Text } from './Text';
 
 interface ScreenTitleProps {
@@ -20,5 +21,5 @@ export function ScreenTitle({ title, testID }: ScreenTitleProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '600' },
+  title: { color: Theme.colors.textOnDark, fontSize: 28, fontWeight: '600' },
 });

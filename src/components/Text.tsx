@@ -3,15 +3,45 @@ import {
   Text as NativeText,
   TextInput as NativeTextInput,
   type TextInputProps,
-  type TextProps,
+  type TextProps as NativeTextProps,
+  type TextStyle,
 } from 'react-native';
+
+import { Theme, type FontWeight, type TextPreset } from '../theme/Theme';
 
 // The app's texts and text inputs: font sizes come from the theme and do not
 // follow the phone's text-size setting. Every screen uses these instead of
 // React Native's own (a lint rule keeps it so).
 
-export const Text = forwardRef<NativeText, TextProps>(function Text(props, ref) {
-  return <NativeText allowFontScaling={false} {...props} ref={ref} />;
+export interface TextProps extends NativeTextProps {
+  /** One of the theme's type sizes; with no `weight`, in the regular face. */
+  preset?: TextPreset;
+  /** One of the theme's faces. */
+  weight?: FontWeight;
+}
+
+/** The font style of a preset and a weight; the caller's own style goes over it. */
+export function presetStyle(preset?: TextPreset, weight?: FontWeight): TextStyle | null {
+  if (preset == null && weight == null) return null;
+  const face = weight ?? 'regular';
+  return preset == null
+    ? { fontFamily: Theme.fontFamily[face] }
+    : { fontFamily: Theme.fontFamily[face], fontSize: Theme.fontSize[preset] };
+}
+
+export const Text = forwardRef<NativeText, TextProps>(function Text(
+  { preset, weight, style, ...props },
+  ref,
+) {
+  const font = presetStyle(preset, weight);
+  return (
+    <NativeText
+      allowFontScaling={false}
+      {...props}
+      style={font ? [font, style] : style}
+      ref={ref}
+    />
+  );
 });
 
 export const TextInput = forwardRef<NativeTextInput, TextInputProps>(

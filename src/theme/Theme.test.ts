@@ -44,7 +44,7 @@ describe('Theme', () => {
 
   test('holds the brand colours and the twelve Roboto faces', () => {
     const { Theme } = loadThemeWithWindow(360, 640);
-    expect(Theme.colors).toEqual({ green: '#1FD72D', darkGreen: '#1D9526' });
+    expect(Theme.colors).toMatchObject({ green: '#1FD72D', darkGreen: '#1D9526' });
     expect(Theme.fontFamily).toEqual({
       black: 'Roboto-Black',
       blackItalic: 'Roboto-BlackItalic',
@@ -61,11 +61,58 @@ describe('Theme', () => {
     });
   });
 
+  // What the style systems of all three platforms read alike: hex with 3, 4,
+  // 6 or 8 digits, rgb() and rgba() with channels 0 to 255 and an alpha 0 to 1.
+  function isColorValue(value: string): boolean {
+    if (/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(value)) return true;
+    const match = /^rgb(a?)\((.*)\)$/.exec(value);
+    if (!match) return false;
+    const parts = match[2]!.split(',').map((part) => part.trim());
+    if (parts.length !== (match[1] ? 4 : 3)) return false;
+    const numbers = parts.map((part) => (/^\d+(\.\d+)?$/.test(part) ? Number(part) : NaN));
+    const channels = numbers.slice(0, 3);
+    const alpha = numbers[3] ?? 1;
+    return channels.every((c) => Number.isInteger(c) && c <= 255) && alpha >= 0 && alpha <= 1;
+  }
+
+  test.each([
+    ['#1F2220', true],
+    ['#fff', true],
+    ['#FFFE', true],
+    ['#12345678', true],
+    ['rgb(12,29,1)', true],
+    ['rgba(18, 25, 13, 0.5)', true],
+    ['#12345', false],
+    ['#GGGGGG', false],
+    ['rgb(256, 0, 0)', false],
+    ['rgba(0, 0, 0, 1.5)', false],
+    ['rgb(0, 0)', false],
+    ['white', false],
+    ['', false],
+  ])('the colour check reads %p as %p', (value, expected) => {
+    expect(isColorValue(value)).toBe(expected);
+  });
+
+  test('every colour is a value all platforms read, named by its use', () => {
+    const { Theme } = loadThemeWithWindow(360, 640);
+    const entries = Object.entries(Theme.colors);
+    expect(entries.length).toBeGreaterThan(2);
+    for (const [name, value] of entries) {
+      expect([name, isColorValue(value)]).toEqual([name, true]);
+    }
+    // A bare colour word ("grey", "green2") says nothing of the use; the two
+    // brand colours keep the names the look was designed with.
+    const bare = /^(dark|light|pale)?(white|black|gr[ae]y|green|red|blue)\d*$/i;
+    const named = Object.keys(Theme.colors).filter((name) => bare.test(name));
+    expect(named.sort()).toEqual(['darkGreen', 'green']);
+  });
+
   test('is read-only', () => {
     const { Theme } = loadThemeWithWindow(360, 640);
     expect(Object.isFrozen(Theme)).toBe(true);
     expect(Object.isFrozen(Theme.fontSize)).toBe(true);
     expect(Object.isFrozen(Theme.colors)).toBe(true);
+    expect(Object.isFrozen(Theme.fontFamily)).toBe(true);
   });
 });
 

@@ -45,7 +45,9 @@ export function AccountButton({
       {busy ? (
         <ActivityIndicator color={spinnerColor} testID={`${testID}.busy`} />
       ) : (
-        <Text style={accountStyles.buttonText}>{text}</Text>
+        <Text preset="title" weight="bold" style={accountStyles.buttonText}>
+          {text}
+        </Text>
       )}
     </Pressable>
   );

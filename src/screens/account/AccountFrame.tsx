@@ -58,6 +58,7 @@ export function AccountFrame({
         <View style={[accountStyles.titleArea, styles.titleArea]}>
           <AppIcon name="simbolo_simples" size={logoSize} color={logoColor} style={styles.logo} />
           <Text
+            weight="boldItalic"
             style={[accountStyles.title, styles.title]}
             accessibilityRole="header"
             testID={titleTestID}

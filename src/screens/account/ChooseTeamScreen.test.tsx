@@ -325,7 +325,7 @@ describe('ChooseTeam: the picker', () => {
     ]);
     for (const [index, fill] of [
       [0, '#123456'],
-      [1, 'white'],
+      [1, '#FFFFFF'],
     ] as const) {
       expect(styleOf(`teamPicker.item.${index}.logo.inner`).backgroundColor).toBe(fill);
       expect(styleOf(`teamPicker.item.${index}.logo`).backgroundColor).toBe('rgb(47,212,50)');

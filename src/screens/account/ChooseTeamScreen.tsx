@@ -5,7 +5,6 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -14,6 +13,7 @@ import { getMyTeams as requestMyTeams } from '../../api/calls/teams';
 import type { ScreenServices } from '../../api/screenServices';
 import { resetNavigationStack } from '../../app/navigationResets';
 import { ErrorView } from '../../components/ErrorView';
+import { Image } from '../../platform/image';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
 import { setSelectedSeason, setSelectedTeam } from '../../state/actions';
@@ -149,11 +149,17 @@ export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
     const hasTeams = teams.length > 0;
     return (
       <View style={styles.column}>
-        <Text style={styles.welcome} testID="chooseTeam.welcome">
+        <Text preset="title" style={styles.welcome} testID="chooseTeam.welcome">
           {`${Strings.hmWelcome.toUpperCase()}, `}
-          <Text style={styles.name}>{user?.name ?? ''}</Text>
+          <Text weight="italic">{user?.name ?? ''}</Text>
         </Text>
-        <Text style={styles.title} accessibilityRole="header" testID="chooseTeam.title">
+        <Text
+          preset="title"
+          weight="bold"
+          style={styles.title}
+          accessibilityRole="header"
+          testID="chooseTeam.title"
+        >
           {(hasTeams ? Strings.hmChooseTeam : Strings.hmNoTeams).toUpperCase()}
         </Text>
         {hasTeams ? (
@@ -181,21 +187,14 @@ export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'rgb(12,29,1)' },
-  retry: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Theme.colors.backdrop },
+  retry: { ...StyleSheet.absoluteFill, backgroundColor: Theme.colors.retryGround },
   column: { flex: 1, marginTop: heightFraction(0.1), alignItems: 'center' },
-  welcome: {
-    color: 'white',
-    fontFamily: Theme.fontFamily.regular,
-    fontSize: Theme.fontSize.title,
-  },
-  name: { fontFamily: Theme.fontFamily.italic },
+  welcome: { color: Theme.colors.textOnDark },
   title: {
     position: 'absolute',
     top: '35%',
-    color: 'white',
-    fontFamily: Theme.fontFamily.bold,
-    fontSize: Theme.fontSize.title,
+    color: Theme.colors.textOnDark,
   },
   teams: {
     position: 'absolute',
@@ -207,6 +206,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   noTeams: { position: 'absolute', top: '50%', width: '70%', gap: widthFraction(0.04) },
-  refresh: { backgroundColor: '#0F9137' },
-  logout: { backgroundColor: '#084c1d' },
+  refresh: { backgroundColor: Theme.colors.buttonMain },
+  logout: { backgroundColor: Theme.colors.buttonSecond },
 });

@@ -173,12 +173,17 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
       titleTestID="forgotPassword.title"
       subtitle={
         changeMode ? null : (
-          <Text style={styles.subtitle} testID="forgotPassword.subtitle">
+          <Text
+            preset="minor"
+            weight="light"
+            style={styles.subtitle}
+            testID="forgotPassword.subtitle"
+          >
             {Strings.fpForgotPassword}
           </Text>
         )
       }
-      logoColor="#17451B"
+      logoColor={Theme.colors.passwordLogo}
       styles={styles}
     >
       {renderBody()}
@@ -209,19 +214,17 @@ export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenPro
   );
 }
 
-const recoveryFieldLook = { ...fieldLook, baseColor: '#FFFFFF' };
+const recoveryFieldLook = { ...fieldLook, baseColor: Theme.colors.passwordFieldBase };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1C1C1C' },
-  titleArea: { backgroundColor: '#151515' },
+  screen: { flex: 1, backgroundColor: Theme.colors.passwordScreen },
+  titleArea: { backgroundColor: Theme.colors.passwordTitleArea },
   logo: clippedLogo('81%', 0.35),
-  title: { color: '#FFFFFF' },
+  title: { color: Theme.colors.textOnDark },
   subtitle: {
-    color: '#FFFFFF',
-    fontFamily: Theme.fontFamily.light,
-    fontSize: Theme.fontSize.minor,
+    color: Theme.colors.textOnDark,
     marginTop: heightFraction(0.005),
   },
-  main: { backgroundColor: '#0F9137', marginTop: heightFraction(0.03) },
-  resend: { backgroundColor: '#084c1d' },
+  main: { backgroundColor: Theme.colors.buttonMain, marginTop: heightFraction(0.03) },
+  resend: { backgroundColor: Theme.colors.buttonSecond },
 });

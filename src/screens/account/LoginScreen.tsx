@@ -96,12 +96,12 @@ export function LoginScreen({ screenServices }: LoginScreenProps) {
   );
 }
 
-const loginFieldLook = { ...fieldLook, baseColor: 'rgba(255, 255, 255, 0.7)' };
+const loginFieldLook = { ...fieldLook, baseColor: Theme.colors.loginFieldBase };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  titleArea: { backgroundColor: '#FFFFFF' },
+  titleArea: { backgroundColor: Theme.colors.loginTitleArea },
   logo: clippedLogo('82%', 0.36),
-  title: { color: '#1F2220' },
+  title: { color: Theme.colors.loginTitle },
   button: { backgroundColor: Theme.colors.darkGreen, marginTop: heightFraction(0.03) },
 });

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { loadIconFont } from '../../../test/iconFont';
+import { Image } from '../../platform/image';
 import { glyphTable } from '../../theme/AppIcon';
 import { TeamLogo, logoAddress, type TeamLogoSource } from './TeamLogo';
 
@@ -43,8 +43,8 @@ describe('TeamLogo', () => {
 
   test('defaults: white ring, grey fill, the player glyph', () => {
     render(<TeamLogo />);
-    expect(styleOf('teamLogo').backgroundColor).toBe('white');
-    expect(styleOf('teamLogo.inner').backgroundColor).toBe('gray');
+    expect(styleOf('teamLogo').backgroundColor).toBe('#FFFFFF');
+    expect(styleOf('teamLogo.inner').backgroundColor).toBe('#808080');
     expect(screen.getByTestId('teamLogo.glyph')).toHaveTextContent(
       String.fromCodePoint(glyphTable.generic_player),
     );
@@ -55,7 +55,7 @@ describe('TeamLogo', () => {
     expect(styleOf('teamLogo.image').backgroundColor).toBeUndefined();
     act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
     expect(styleOf('teamLogo.image')).toMatchObject({
-      backgroundColor: 'white',
+      backgroundColor: '#FFFFFF',
       width: 100,
       height: 100,
     });

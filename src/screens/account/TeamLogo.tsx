@@ -1,8 +1,9 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { Image, type ImageContentFit } from '../../platform/image';
 import { AppIcon, type GlyphName } from '../../theme/AppIcon';
+import { Theme } from '../../theme/Theme';
 import { heightFraction } from '../../theme/sizing';
 
 export type TeamLogoSource = string | { uri?: string | null } | null | undefined;
@@ -47,8 +48,8 @@ export function TeamLogo({
   source,
   width = defaultWidth,
   border = defaultBorder,
-  borderColor = 'white',
-  backgroundColor = 'gray',
+  borderColor = Theme.colors.logoRing,
+  backgroundColor = Theme.colors.logoFill,
   iconName = 'generic_player',
   imageStyle,
   resizeMode = 'cover',
@@ -75,7 +76,12 @@ export function TeamLogo({
           { width: inner, height: inner, borderRadius: inner / 2, backgroundColor },
         ]}
       >
-        <AppIcon name={iconName} size={0.4 * inner} color="#333333" testID={`${testID}.glyph`} />
+        <AppIcon
+          name={iconName}
+          size={0.4 * inner}
+          color={Theme.colors.logoGlyph}
+          testID={`${testID}.glyph`}
+        />
         {address && !failed ? (
           <Image
             testID={`${testID}.image`}
@@ -103,5 +109,5 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   image: { position: 'absolute' },
   // The white ground shows only under a picture that has arrived, so the glyph stays visible meanwhile.
-  loaded: { backgroundColor: 'white' },
+  loaded: { backgroundColor: Theme.colors.pictureGround },
 });

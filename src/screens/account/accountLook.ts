@@ -12,9 +12,9 @@ export const logoSize = widthFraction(0.35);
 
 /** The floating-label fields' common look; screens set `baseColor`. */
 export const fieldLook = {
-  textColor: '#FFFFFF',
+  textColor: Theme.colors.textOnDark,
   tintColor: Theme.colors.darkGreen,
-  errorColor: '#D61F2B',
+  errorColor: Theme.colors.fieldError,
   fontSize: widthFraction(0.04),
   labelFontSize: widthFraction(0.03),
 };
@@ -38,7 +38,8 @@ export const accountStyles = StyleSheet.create({
     paddingHorizontal: sidePadding,
     paddingBottom: heightFraction(0.025),
   },
-  title: { fontFamily: Theme.fontFamily.boldItalic, fontSize: widthFraction(0.05) },
+  // AccountFrame draws it in the bold italic face.
+  title: { fontSize: widthFraction(0.05) },
   form: {
     paddingHorizontal: sidePadding,
     paddingTop: heightFraction(0.04),
@@ -46,11 +47,8 @@ export const accountStyles = StyleSheet.create({
     gap: heightFraction(0.015),
   },
   button: { height: heightFraction(0.07), alignItems: 'center', justifyContent: 'center' },
-  buttonText: {
-    color: '#FFFFFF',
-    fontFamily: Theme.fontFamily.bold,
-    fontSize: Theme.fontSize.title,
-  },
+  // AccountButton draws it in the bold title preset.
+  buttonText: { color: Theme.colors.textOnDark },
   linkLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -58,7 +56,7 @@ export const accountStyles = StyleSheet.create({
     marginTop: heightFraction(0.02),
   },
   linkLineText: {
-    color: '#FFFFFF',
+    color: Theme.colors.textOnDark,
     fontFamily: Theme.fontFamily.regular,
     fontSize: Theme.fontSize.text,
   },

@@ -6,7 +6,7 @@ import { HeaderBar, type HeaderNavigation } from '../../components/HeaderBar';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
 import { AppIcon, glyphNames } from '../../theme/AppIcon';
-import { Theme } from '../../theme/Theme';
+import { Theme, type FontWeight } from '../../theme/Theme';
 import { widthFraction } from '../../theme/sizing';
 
 // Development screen: every glyph of the icon font with its name, the shared
@@ -24,6 +24,8 @@ const samplePhoto =
       '</svg>',
   );
 
+// Team and ring colours as the backend sends them: data, not the app's palette.
+/* eslint-disable no-restricted-syntax */
 const AVATARS: [string, Partial<AvatarProps>][] = [
   ['photo', { profileImage: samplePhoto }],
   ['photo-ring', { profileImage: samplePhoto, avatarColor: '#3AD46D' }],
@@ -33,8 +35,9 @@ const AVATARS: [string, Partial<AvatarProps>][] = [
   ['team-white', { team: true, teamColor: 'WHITE' }],
   ['team-ring', { team: true, teamColor: '#8B1A1A', avatarColor: '#FFD700' }],
 ];
+/* eslint-enable no-restricted-syntax */
 
-const FACES = Object.values(Theme.fontFamily);
+const WEIGHTS = Object.keys(Theme.fontFamily) as FontWeight[];
 
 const inertNavigation: HeaderNavigation = { goBack() {}, navigate() {} };
 
@@ -50,8 +53,13 @@ export function LookGalleryScreen({ navigation = inertNavigation }: LookGalleryS
       <View style={styles.grid} testID="gallery.glyphs">
         {glyphNames.map((name) => (
           <View key={name} style={name === 'logo_monocrome' ? styles.wideCell : styles.cell}>
-            <AppIcon name={name} size={glyphSize} color="white" testID={`gallery.glyph.${name}`} />
-            <Text style={styles.caption} numberOfLines={2}>
+            <AppIcon
+              name={name}
+              size={glyphSize}
+              color={Theme.colors.textOnDark}
+              testID={`gallery.glyph.${name}`}
+            />
+            <Text weight="regular" style={styles.caption} numberOfLines={2}>
               {name}
             </Text>
           </View>
@@ -75,7 +83,9 @@ export function LookGalleryScreen({ navigation = inertNavigation }: LookGalleryS
           name={Strings.hChat}
           navigation={navigation}
           back
-          rightComponent={() => <AppIcon name="search" size={widthFraction(0.05)} color="white" />}
+          rightComponent={() => (
+            <AppIcon name="search" size={widthFraction(0.05)} color={Theme.colors.textOnDark} />
+          )}
         />
       </View>
     );
@@ -87,7 +97,9 @@ export function LookGalleryScreen({ navigation = inertNavigation }: LookGalleryS
         {AVATARS.map(([key, props]) => (
           <View key={key} style={styles.avatarCell}>
             <Avatar size={widthFraction(0.12)} {...props} />
-            <Text style={styles.caption}>{key}</Text>
+            <Text weight="regular" style={styles.caption}>
+              {key}
+            </Text>
           </View>
         ))}
       </View>
@@ -105,9 +117,9 @@ export function LookGalleryScreen({ navigation = inertNavigation }: LookGalleryS
   function renderFaces() {
     return (
       <View style={styles.section} testID="gallery.faces">
-        {FACES.map((face) => (
-          <Text key={face} style={[styles.face, { fontFamily: face }]}>
-            {face}
+        {WEIGHTS.map((weight) => (
+          <Text key={weight} preset="title" weight={weight} style={styles.face}>
+            {Theme.fontFamily[weight]}
           </Text>
         ))}
       </View>
@@ -128,7 +140,7 @@ export function LookGalleryScreen({ navigation = inertNavigation }: LookGalleryS
 const glyphSize = widthFraction(0.09);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#2B2B2B' },
+  screen: { flex: 1, backgroundColor: Theme.colors.galleryScreen },
   content: { paddingBottom: widthFraction(0.05) },
   section: { marginVertical: widthFraction(0.02) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
@@ -139,8 +151,7 @@ const styles = StyleSheet.create({
     marginVertical: widthFraction(0.015),
   },
   caption: {
-    color: '#DDDDDD',
-    fontFamily: Theme.fontFamily.regular,
+    color: Theme.colors.galleryCaption,
     fontSize: 0.8 * Theme.fontSize.minor,
     textAlign: 'center',
   },
@@ -148,8 +159,7 @@ const styles = StyleSheet.create({
   avatarCell: { alignItems: 'center', margin: widthFraction(0.01) },
   errorBox: { height: widthFraction(0.9), overflow: 'hidden' },
   face: {
-    color: 'white',
-    fontSize: Theme.fontSize.title,
+    color: Theme.colors.textOnDark,
     paddingHorizontal: widthFraction(0.04),
     paddingVertical: widthFraction(0.005),
   },
