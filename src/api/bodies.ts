@@ -1,5 +1,6 @@
 // Request bodies, with their fields in the order the backend receives them.
 // JSON keeps the insertion order, so each builder writes its fields in order.
+import type { WellnessAnswers as QuestionnaireAnswers, WellnessScore } from '../state/routes';
 
 /** The facts of the device that account requests describe. */
 export interface DeviceFacts {
@@ -67,16 +68,13 @@ export const changePasswordBody = (
   facts: DeviceFacts,
 ) => ({ email, currentPassword, password, ...deviceDescription(facts) });
 
-/** A wellness answer: the number 1 while untouched, digits once changed. */
-export type WellnessScore = 1 | `${number}`;
+export type { WellnessScore };
 
-export interface WellnessAnswers {
-  fatigue: WellnessScore;
-  sleepQuality: WellnessScore;
-  muscleSoreness: WellnessScore;
-  stressLevel: WellnessScore;
-  mood: WellnessScore;
-}
+/** The five scores of a wellness answer. */
+export type WellnessAnswers = Pick<
+  QuestionnaireAnswers,
+  'fatigue' | 'sleepQuality' | 'muscleSoreness' | 'stressLevel' | 'mood'
+>;
 
 export const wellnessBody = (
   questionnaireId: string,

@@ -16,24 +16,26 @@ import {
 import {
   readTeam,
   readUser,
+  type Conversation,
   type TeamPlayer,
   type TeamRecord,
+  type TrainingToRate,
   type UserRecord,
+  type WellnessQuestionnaire,
 } from '../state/records';
 
-export type { Reader, TeamPlayer, TeamRecord, UserRecord };
+export type {
+  Conversation,
+  Reader,
+  TeamPlayer,
+  TeamRecord,
+  TrainingToRate,
+  UserRecord,
+  WellnessQuestionnaire,
+};
 export { readTeam, readUser };
 
 export type WireRecord = Record<string, unknown>;
-
-export interface TrainingToRate {
-  _id: string;
-  startingHour?: string;
-  finishHour?: string;
-  score?: number | string | null;
-  type?: string;
-  number?: number | string;
-}
 
 export const readTrainingToRate: Reader<TrainingToRate> = recordOf(
   {
@@ -46,11 +48,6 @@ export const readTrainingToRate: Reader<TrainingToRate> = recordOf(
   },
   { required: ['_id'] },
 );
-
-export interface WellnessQuestionnaire {
-  _id: string;
-  date?: string;
-}
 
 export const readWellnessQuestionnaire: Reader<WellnessQuestionnaire> = recordOf(
   { _id: text, date: text },
@@ -105,20 +102,6 @@ export const readGame: Reader<Game> = recordOf({
   gameType: text,
   picked: nullable(flag),
 });
-
-export interface Conversation {
-  _id: string;
-  name?: string;
-  isGlobal?: boolean;
-  isNoChat?: boolean;
-  users?: string[];
-  usersHaveToRead?: string[];
-  lastMessage?: string;
-  lastMessageDate?: string;
-  lastMessageSender?: { name?: string };
-  avatar?: string;
-  avatarColor?: string;
-}
 
 export const readConversation: Reader<Conversation> = recordOf(
   {

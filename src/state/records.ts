@@ -61,6 +61,37 @@ export interface NavigationStateRecord {
   routes: readonly NavigationRoute[];
 }
 
+/** A training or match that may be owed an effort rating. */
+export interface TrainingToRate {
+  _id: string;
+  startingHour?: string;
+  finishHour?: string;
+  score?: number | string | null;
+  type?: string;
+  number?: number | string;
+}
+
+/** A wellness questionnaire waiting for answers. */
+export interface WellnessQuestionnaire {
+  _id: string;
+  date?: string;
+}
+
+/** One entry of the conversation list. */
+export interface Conversation {
+  _id: string;
+  name?: string;
+  isGlobal?: boolean;
+  isNoChat?: boolean;
+  users?: string[];
+  usersHaveToRead?: string[];
+  lastMessage?: string;
+  lastMessageDate?: string;
+  lastMessageSender?: { name?: string };
+  avatar?: string;
+  avatarColor?: string;
+}
+
 // Readers of these records, for values from storage and from the backend.
 
 export const readTeamPlayer: Reader<TeamPlayer> = recordOf({

@@ -1,5 +1,6 @@
 // The route map's vocabulary: the names that appear in the navigation state
 // the store mirrors, and the parameters each route takes.
+import type { Conversation, TrainingToRate, WellnessQuestionnaire } from './records';
 
 export const STACK_ROUTES = [
   'Login',
@@ -18,16 +19,41 @@ export const TAB_ROUTES = ['Home', 'UpcomingGames', 'Chat', 'Profile'] as const;
 export type StackRouteName = (typeof STACK_ROUTES)[number];
 export type TabRouteName = (typeof TAB_ROUTES)[number];
 
-/** Parameters per route; the screens that read them give them their shape. */
+/** The answers of the wellness questionnaire: the number 1 while untouched, digits once changed. */
+export type WellnessScore = 1 | `${number}`;
+
+export interface WellnessAnswers {
+  _id: string;
+  playerId: string;
+  fatigue: WellnessScore;
+  sleepQuality: WellnessScore;
+  muscleSoreness: WellnessScore;
+  stressLevel: WellnessScore;
+  mood: WellnessScore;
+}
+
+/** What a chat window may do with the live channel the chat list lends it (never close it). */
+export interface LentChatChannel {
+  send(event: string, payload: Record<string, unknown>): void;
+  subscribe(event: string, handler: (payload: unknown) => void): void;
+  removeAllHandlers(event: string): void;
+}
+
+/** Parameters per route, as the screen that navigates gives them. */
 export type RootStackParamList = {
   Login: undefined;
   ForgotPassword: { changePassword?: boolean } | undefined;
-  ChatWindow: Record<string, unknown> | undefined;
-  RPEFeedback: Record<string, unknown> | undefined;
-  WellnessFeedback: Record<string, unknown> | undefined;
+  ChatWindow: { chat: Conversation; socket: LentChatChannel; updateChatList: () => void };
+  /** The owed records themselves, shared with Home: a rating written into one is seen there. */
+  RPEFeedback: { trainings: TrainingToRate[] };
+  WellnessFeedback: {
+    wellness: WellnessQuestionnaire;
+    /** Home's sending of the answers; `done` runs once its outcome is known. */
+    returnData: (answers: WellnessAnswers, done?: () => void) => void;
+  };
   Language: undefined;
   ChooseTeam: { changeTeam?: boolean } | undefined;
-  TermsAndConditions: undefined;
+  TermsAndConditions: { uri: string };
   Home: { screen?: TabRouteName } | undefined;
 };
 
