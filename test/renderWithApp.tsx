@@ -24,6 +24,7 @@ import type { NavigationStateRecord } from '../src/state/records';
 import { STACK_ROUTES, type RootStackParamList, type StackRouteName } from '../src/state/routes';
 import { createAppStore, type AppStore } from '../src/state/store';
 import { alerts, showAlert } from './fakeAlert';
+import { fakeChatChannel, type FakeChatChannel } from './fakeChatChannel';
 import { fakeTransport } from './fakeTransport';
 
 export const API_BASE = 'http://backend.test/api/v2';
@@ -64,7 +65,16 @@ export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions)
     operations.logout,
     { endpoint: API_BASE, transport, alert: (title, message) => showAlert(title, message) },
   );
-  const screenServices: ScreenServices = { api, resetReducers: operations.resetReducers };
+  const chatChannels: FakeChatChannel[] = [];
+  const screenServices: ScreenServices = {
+    api,
+    resetReducers: operations.resetReducers,
+    openChatChannel: () => {
+      const channel = fakeChatChannel();
+      chatChannels.push(channel);
+      return channel;
+    },
+  };
 
   const first = (Object.keys(screens) as StackRouteName[])[0] ?? 'Login';
   const routes = stack ?? [{ name: first }];
@@ -111,6 +121,8 @@ export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions)
     alerts,
     navigationRef,
     screenServices,
+    /** The chat connections the screens opened, oldest first. */
+    chatChannels,
     stackNames,
     view,
   };

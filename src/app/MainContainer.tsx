@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { Api } from '../api/Api';
+import { ChatChannel } from '../screens/chat/ChatChannel';
 import type { ScreenServices } from '../api/screenServices';
 import { AlertHost, showAlert } from '../platform/alert';
 import { configureNetwork, fetchConnected, probe, subscribeConnected } from '../platform/network';
@@ -19,7 +20,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { createContainerOperations, type ContainerOperations } from './containerOperations';
 import { agreeLanguage } from './languageAgreement';
 import { LoaderOverlay } from './LoaderOverlay';
-import { getSettings } from './settings';
+import { CHAT_PATH, getSettings } from './settings';
 import { SplashScreen } from './SplashScreen';
 
 export const PROBE_TIMEOUT_MS = 10000;
@@ -62,7 +63,12 @@ function createContainer(store: ContainerStore): Container {
   return {
     navigationRef,
     operations,
-    screenServices: { api, resetReducers: operations.resetReducers },
+    screenServices: {
+      api,
+      resetReducers: operations.resetReducers,
+      openChatChannel: () =>
+        new ChatChannel(settings.chatUrl, CHAT_PATH, store.getState().token.value ?? ''),
+    },
   };
 }
 

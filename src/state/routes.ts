@@ -39,6 +39,11 @@ export interface LentChatChannel {
   removeAllHandlers(event: string): void;
 }
 
+/** A live chat connection as its owning screen holds it. */
+export interface ChatConnection extends LentChatChannel {
+  close(): void;
+}
+
 /** Parameters per route, as the screen that navigates gives them. */
 export type RootStackParamList = {
   Login: undefined;

@@ -2,6 +2,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { startDevServer } from '../../devserver/src/server';
+import { ChatChannel } from '../../src/screens/chat/ChatChannel';
 
 const PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD ?? 'mavrel2026';
 
@@ -63,6 +64,36 @@ beforeAll(async () => {
 });
 afterEach(() => sockets.splice(0).forEach((socket) => socket.close()));
 afterAll(() => server.close());
+
+describe('the app channel', () => {
+  test("connects with the player's token and hears his own event when someone writes to him", async () => {
+    const channel = new ChatChannel(server.url, '/api/v1/chat', await signIn('demo@mavrel.dev'));
+    try {
+      await new Promise((resolve) => channel.subscribe('connect', resolve));
+      const heard = new Promise((resolve) => channel.subscribe(userId('demo@mavrel.dev'), resolve));
+      const posted = await fetch(`${server.url}/dev/chat/messages`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ from: 'bruno@mavrel.dev', to: 'demo@mavrel.dev', text: 'Olá' }),
+      });
+      expect(posted.ok).toBe(true);
+      await expect(heard).resolves.toBeDefined();
+    } finally {
+      channel.close();
+    }
+  });
+
+  test('without a valid token the service refuses the connection', async () => {
+    const channel = new ChatChannel(server.url, '/api/v1/chat', 'not-a-token');
+    try {
+      await expect(
+        new Promise((resolve) => channel.subscribe('connect_error', resolve)),
+      ).resolves.toBeInstanceOf(Error);
+    } finally {
+      channel.close();
+    }
+  });
+});
 
 describe('the chat service', () => {
   test('a message in a joined room reaches the other player as message and as his user-id event', async () => {

@@ -1,0 +1,28 @@
+// A chat connection as tests see it: what was sent and subscribed is
+// recorded, and `receive` plays an event from the server.
+import type { ChatConnection } from '../src/state/routes';
+
+export interface FakeChatChannel extends ChatConnection {
+  sent: { event: string; payload: Record<string, unknown> }[];
+  handlers: Map<string, ((payload: unknown) => void)[]>;
+  closed: boolean;
+  receive(event: string, payload?: unknown): void;
+}
+
+export function fakeChatChannel(): FakeChatChannel {
+  const channel: FakeChatChannel = {
+    sent: [],
+    handlers: new Map(),
+    closed: false,
+    send: (event, payload) => channel.sent.push({ event, payload }),
+    subscribe: (event, handler) =>
+      channel.handlers.set(event, [...(channel.handlers.get(event) ?? []), handler]),
+    removeAllHandlers: (event) => channel.handlers.delete(event),
+    close: () => {
+      channel.closed = true;
+    },
+    receive: (event, payload) =>
+      channel.handlers.get(event)?.forEach((handler) => handler(payload)),
+  };
+  return channel;
+}
