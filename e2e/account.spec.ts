@@ -1,12 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { phone, screenshot, startApp, storedSlice, type AppUnderTest } from './harness';
-
-const PASSWORD = 'mavrel2026';
-const START_MS = 6000 + 10000;
+import {
+  DEMO_PASSWORD as PASSWORD,
+  START_MS,
+  openLogin,
+  phone,
+  screenshot,
+  signIn,
+  slowed,
+  startApp,
+  storedSlice,
+  type AppUnderTest,
+} from './harness';
 
 interface Overview {
   accounts: { email: string; name: string; memberships: { teamId: string; role: string }[] }[];
@@ -33,17 +41,26 @@ function recordTestIds() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Waits until picker item `index` is drawn at full size and sits in the middle of the row. */
+/** Waits until the picker marks item `index` as the centred one (aria-selected). */
 async function centred(page: Page, index: number) {
-  await page.waitForFunction((id) => {
-    const item = document.querySelector(`[data-testid="teamPicker.item.${id}"]`);
-    const body = document.querySelector(`[data-testid="teamPicker.item.${id}.body"]`);
-    const row = document.querySelector('[data-testid="teamPicker"]');
-    if (!item || !body || !row || getComputedStyle(body).opacity !== '1') return false;
-    const box = item.getBoundingClientRect();
-    const frame = row.getBoundingClientRect();
-    return Math.abs(box.left + box.width / 2 - (frame.left + frame.width / 2)) < 2;
-  }, index);
+  await page
+    .locator(`[data-testid="teamPicker.item.${index}"][aria-selected="true"]`)
+    .waitFor({ timeout: slowed(5_000) });
+}
+
+/**
+ * Taps the part of an element that shows on the screen, as a finger does.
+ * Playwright's own click and tap first scroll a partly hidden element into
+ * view, which in the snapping row centres it before the press arrives.
+ */
+async function tapShownPart(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  const screenWidth = page.viewportSize()?.width;
+  assert.ok(box && screenWidth, 'the element is drawn');
+  const left = Math.max(box.x, 0);
+  const right = Math.min(box.x + box.width, screenWidth);
+  assert.ok(right > left, 'part of the element shows');
+  await page.touchscreen.tap((left + right) / 2, box.y + box.height / 2);
 }
 
 /** Waits until every floating label has finished moving (above a filled or focused field, in it otherwise). */
@@ -57,17 +74,6 @@ async function labelsAtRest(page: Page) {
       return Math.abs(parseFloat(getComputedStyle(label).fontSize) - wanted) < 0.5;
     }),
   );
-}
-
-async function openLogin(page: Page, app: AppUnderTest) {
-  await page.goto(app.url);
-  await page.getByTestId('login.email.input').waitFor({ timeout: START_MS });
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login.email.input').fill(email);
-  await page.getByTestId('login.password.input').fill(password);
-  await page.getByTestId('login.signIn.button').click();
 }
 
 describe('account journeys', { concurrency: true }, () => {
@@ -118,15 +124,17 @@ describe('account journeys', { concurrency: true }, () => {
 
     const second = page.getByTestId('teamPicker.item.1');
     const name = await second.getAttribute('aria-label');
-    await second.click();
+    await tapShownPart(page, second);
     await centred(page, 1);
     assert.equal(
       await page.getByTestId('chooseTeam.screen').count(),
       1,
       'a side item only centres',
     );
+    // A trial tap returns once the item has stopped moving.
+    await second.tap({ trial: true });
     await screenshot(page, 'account-4-second-team-centred');
-    await second.click();
+    await second.tap();
 
     await page.getByTestId('home.screen').waitFor();
     const team = (await storedSlice(page, 'selectedTeam')) as { name: string; season: string };
@@ -213,12 +221,10 @@ describe('account journeys', { concurrency: true }, () => {
 
     await page.getByTestId('login.password.input').fill('fresh-pass-1');
     await page.getByTestId('login.signIn.button').click();
-    const teams = player.memberships.filter((m) => m.role === 'player').length;
-    await page
-      .getByTestId(teams === 1 ? 'home.screen' : 'teamPicker')
-      .or(page.getByText('NO TEAMS YET!'))
-      .first()
-      .waitFor();
+    // Bruno plays for Seniores A in this season and in the one before: two teams to choose from.
+    assert.equal(player.memberships.filter((m) => m.role === 'player').length, 2);
+    await page.getByTestId('teamPicker').waitFor();
+    assert.equal(await page.getByTestId('teamPicker.item.1').count(), 1);
     assert.equal(typeof (await storedSlice(page, 'token')), 'string');
     await screenshot(page, 'account-11-signed-in-with-new-password');
     await context.close();

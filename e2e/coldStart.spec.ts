@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  START_MS,
   phone,
   recordApiRequests,
   screenshot,
@@ -35,7 +36,7 @@ describe('cold start', { concurrency: true }, () => {
       'no screen while the splash shows',
     );
 
-    await page.getByTestId('login.screen').waitFor({ timeout: SPLASH_MS + 10000 });
+    await page.getByTestId('login.screen').waitFor({ timeout: START_MS });
     assert.ok(Date.now() - started >= SPLASH_MS - 500, 'the splash lasts about six seconds');
     assert.equal(await page.getByTestId('splash').count(), 0);
     assert.ok(await page.getByText('Login', { exact: true }).isVisible());
@@ -56,13 +57,13 @@ describe('cold start', { concurrency: true }, () => {
       const context = await phone(app, { locale });
       const page = await context.newPage();
       await page.goto(app.url);
-      await page.getByTestId('login.screen').waitFor({ timeout: SPLASH_MS + 10000 });
+      await page.getByTestId('login.screen').waitFor({ timeout: START_MS });
       assert.ok(await page.getByText(title, { exact: true }).isVisible());
       assert.equal(await storedSlice(page, 'language'), stored);
       await screenshot(page, `language-${locale}`);
 
       await page.reload();
-      await page.getByTestId('login.screen').waitFor({ timeout: SPLASH_MS + 10000 });
+      await page.getByTestId('login.screen').waitFor({ timeout: START_MS });
       assert.ok(await page.getByText(title, { exact: true }).isVisible());
       await context.close();
     });

@@ -11,6 +11,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const chromiumPath = findChromium();
 ensureWebBuild(root);
 
+// E2E_CPU_THROTTLE=4 runs every journey page on a CPU slowed four times (e2e/harness.ts).
+if (process.env.E2E_CPU_THROTTLE) {
+  console.log(`Journeys with Chromium's CPU slowed ${process.env.E2E_CPU_THROTTLE}×`);
+}
+
 const specs = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.spec.ts'))
   .map((name) => join('e2e', name));

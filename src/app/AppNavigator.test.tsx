@@ -1,9 +1,12 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { captureBackHandler } from '../../test/backHandler';
+import { fakeChatChannel } from '../../test/fakeChatChannel';
+import { fakeTransport } from '../../test/fakeTransport';
+import { Api } from '../api/Api';
 import type { ScreenServices } from '../api/screenServices';
 import { actions } from '../state/actions';
 import type { NavigationStateRecord } from '../state/records';
@@ -12,7 +15,31 @@ import { createAppStore } from '../state/store';
 import { AppNavigator, initialNavigationState } from './AppNavigator';
 import { createContainerOperations } from './containerOperations';
 
-const services = { api: {}, resetReducers: () => {} } as unknown as ScreenServices;
+// Screens animate (the sign-in form's floating labels): on fake timers, each
+// wait below lets those animations end inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+type Instance = ReturnType<typeof screen.getByTestId>;
+
+/**
+ * Drawn: neither it nor any view around it is `display: 'none'`. (Only
+ * hidden from screen readers is not enough: on the web such a tab still
+ * shows through the current one.)
+ */
+function isDrawn(element: Instance): boolean {
+  for (let node: Instance | null = element; node; node = node.parent) {
+    if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+  }
+  return true;
+}
+
+/** Waits for a screen, then lets what it animates come to rest. */
+async function shown(testID: string) {
+  const found = await screen.findByTestId(testID);
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  return found;
+}
 
 function renderNavigator() {
   const back = captureBackHandler();
@@ -26,6 +53,25 @@ function renderNavigator() {
     probe: async () => true,
   });
   const onBackPress = jest.spyOn(operations, 'onBackPress');
+  // The tab screens load as they open; their requests wait in the fake transport.
+  const api = Api(
+    store.dispatch,
+    operations.isConnected,
+    operations.getLanguage,
+    operations.selectTeam,
+    operations.checkConnectivity,
+    operations.logout,
+    {
+      endpoint: 'http://backend.test/api/v2',
+      transport: fakeTransport().transport,
+      alert: jest.fn(),
+    },
+  );
+  const services: ScreenServices = {
+    api,
+    resetReducers: operations.resetReducers,
+    openChatChannel: fakeChatChannel,
+  };
   // The container's listener is registered before the navigator exists.
   BackHandler.addEventListener('hardwareBackPress', operations.onBackPress);
   const ref = createNavigationContainerRef<RootStackParamList>();
@@ -55,7 +101,7 @@ function renderNavigator() {
 describe('the route map', () => {
   test('starts with Login alone and reports no initial state', async () => {
     const { stack, reports } = renderNavigator();
-    expect(await screen.findByTestId('login.screen')).toBeTruthy();
+    expect(await shown('login.screen')).toBeTruthy();
     expect(stack().routes.map((route) => route.name)).toEqual(['Login']);
     expect(reports).toEqual([]);
   });
@@ -68,8 +114,9 @@ describe('the route map', () => {
 
   test('every change is mirrored into the store', async () => {
     const { ref, store, reports } = renderNavigator();
-    await screen.findByTestId('login.screen');
+    await shown('login.screen');
     act(() => ref.navigate('ForgotPassword'));
+    await shown('forgotPassword.screen');
     expect(reports).toHaveLength(1);
     const slice = store.getState().NavigationReducer;
     expect('value' in slice && slice.value.routes.map((route) => route.name)).toEqual([
@@ -80,17 +127,17 @@ describe('the route map', () => {
 
   test('back on Login alone leaves the app; the navigator does not take it', async () => {
     const { back, onBackPress } = renderNavigator();
-    await screen.findByTestId('login.screen');
+    await shown('login.screen');
     expect(back.press()).toBe(false);
     expect(onBackPress).toHaveBeenCalledTimes(1);
   });
 
   test('back on a stack screen over another closes it without asking the container', async () => {
     const { back, ref, stack, onBackPress } = renderNavigator();
-    await screen.findByTestId('login.screen');
+    await shown('login.screen');
     act(() => ref.reset({ index: 0, routes: [{ name: 'Home' }] }));
-    act(() => ref.navigate('RPEFeedback'));
-    expect(await screen.findByTestId('rpeFeedback.screen')).toBeTruthy();
+    act(() => ref.navigate('RPEFeedback', { trainings: [] }));
+    expect(await shown('rpeFeedback.screen')).toBeTruthy();
     act(() => {
       expect(back.press()).toBe(true);
     });
@@ -100,9 +147,9 @@ describe('the route map', () => {
 
   test('with Chat current on Home alone, back goes to the Home tab, then the container keeps the app', async () => {
     const { back, ref, currentTab, onBackPress, switchTab } = renderNavigator();
-    await screen.findByTestId('login.screen');
+    await shown('login.screen');
     act(() => ref.reset({ index: 0, routes: [{ name: 'Home' }] }));
-    await screen.findByTestId('home.screen');
+    await shown('home.screen');
     act(() => switchTab('Chat'));
     expect(currentTab()).toBe('Chat');
     act(() => {
@@ -119,11 +166,17 @@ describe('the route map', () => {
 
   test('ChatWindow over the tabs: back closes it and the tab that was current stays', async () => {
     const { back, ref, stack, currentTab, switchTab } = renderNavigator();
-    await screen.findByTestId('login.screen');
+    await shown('login.screen');
     act(() => ref.reset({ index: 0, routes: [{ name: 'Home' }] }));
-    await screen.findByTestId('home.screen');
+    await shown('home.screen');
     act(() => switchTab('Chat'));
-    act(() => ref.navigate('ChatWindow'));
+    act(() =>
+      ref.navigate('ChatWindow', {
+        chat: { _id: 'c1' },
+        socket: { send: () => {}, subscribe: () => {}, removeAllHandlers: () => {} },
+        updateChatList: () => {},
+      }),
+    );
     act(() => {
       back.press();
     });
@@ -133,13 +186,41 @@ describe('the route map', () => {
 
   test('tab screens are created when first shown: Profile does not exist until opened', async () => {
     const { ref, switchTab, stack } = renderNavigator();
-    await screen.findByTestId('login.screen');
+    await shown('login.screen');
     act(() => ref.reset({ index: 0, routes: [{ name: 'Home' }] }));
-    expect(await screen.findByTestId('home.screen')).toBeTruthy();
+    expect(await shown('home.screen')).toBeTruthy();
     act(() => switchTab('UpcomingGames'));
     expect(stack().routes).toHaveLength(1);
     expect(screen.queryByTestId('profile.screen', { includeHiddenElements: true })).toBeNull();
     act(() => switchTab('Profile'));
-    expect(await screen.findByTestId('profile.screen')).toBeTruthy();
+    expect(await shown('profile.screen')).toBeTruthy();
+  });
+
+  test('only the current tab is drawn: visited tabs stay mounted but hidden', async () => {
+    const { ref, switchTab, currentTab } = renderNavigator();
+    await shown('login.screen');
+    act(() => ref.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    await shown('home.screen');
+    const tabRoots = {
+      Home: 'home.screen',
+      UpcomingGames: 'upcomingGames.screen',
+      Chat: 'chat.screen',
+      Profile: 'profile.screen',
+    };
+    const visibleTabs = () =>
+      Object.entries(tabRoots).flatMap(([tab, testID]) => {
+        const root = screen.queryByTestId(testID, { includeHiddenElements: true });
+        return root && isDrawn(root) ? [tab] : [];
+      });
+    for (const tab of ['UpcomingGames', 'Chat', 'Profile', 'Home', 'Chat'] as const) {
+      act(() => switchTab(tab));
+      await shown(tabRoots[tab]);
+      expect(currentTab()).toBe(tab);
+      expect(visibleTabs()).toEqual([tab]);
+    }
+    // Every visited tab is still there, hidden, and keeps its state.
+    for (const testID of Object.values(tabRoots)) {
+      expect(screen.getByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
+    }
   });
 });

@@ -5,9 +5,12 @@ import {
   StackRouter,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
+  useNavigationState,
+  useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenServices } from '../api/screenServices';
 import type { NavigationStateRecord } from '../state/records';
@@ -26,6 +29,7 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { TermsAndConditionsScreen } from '../screens/profile/TermsAndConditionsScreen';
 import { TabIcon, type TabIconProps } from '../notifications/TabIcon';
 import type { GlyphName } from '../theme/AppIcon';
+import { Theme } from '../theme/Theme';
 import { widthFraction } from '../theme/sizing';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -66,13 +70,30 @@ const tabOptions = {
   headerShown: false,
   lazy: true,
   tabBarShowLabel: false,
-  tabBarActiveTintColor: '#3AD46D',
+  tabBarActiveTintColor: Theme.colors.tabActive,
   tabBarIconStyle: { height: widthFraction(0.0675), width: widthFraction(0.09) },
   tabBarIndicatorStyle: { backgroundColor: 'transparent' },
-  tabBarStyle: { backgroundColor: '#2B2B2B', borderTopWidth: 0 },
+  tabBarStyle: { backgroundColor: Theme.colors.tabBar, borderTopWidth: 0 },
   animation: 'none',
   transitionSpec: { animation: 'timing', config: { duration: 1 } },
 } as const;
+
+/**
+ * A tab's screen, drawn only while its tab is the current one. The tab
+ * navigator keeps every visited tab mounted, laid over one another; on phones
+ * react-native-screens detaches the inactive ones, but on the web they stay
+ * drawn (transparent over the backdrop) and only aria-hidden. Hidden here
+ * with `display: 'none'` on every platform: not drawn, not reachable by touch
+ * or by a screen reader, and still mounted, so a tab keeps its state. The
+ * tab navigator's own index decides, before the switch is painted; not
+ * the screen's focus, which a stack screen opened over the tabs takes away
+ * too (that would blank the tab beneath a phone's push animation).
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const { key } = useRoute();
+  const current = useNavigationState((state) => state.routes[state.index]?.key);
+  return <View style={[styles.scene, current !== key && styles.inactive]}>{children}</View>;
+}
 
 function HomeTabs({ screenServices }: { screenServices: ScreenServices }) {
   return (
@@ -88,7 +109,11 @@ function HomeTabs({ screenServices }: { screenServices: ScreenServices }) {
             ),
           }}
         >
-          {() => <Screen screenServices={screenServices} />}
+          {() => (
+            <TabScene>
+              <Screen screenServices={screenServices} />
+            </TabScene>
+          )}
         </Tab.Screen>
       ))}
     </Tab.Navigator>
@@ -97,7 +122,7 @@ function HomeTabs({ screenServices }: { screenServices: ScreenServices }) {
 
 const navigationTheme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: 'transparent', card: '#2B2B2B' },
+  colors: { ...DarkTheme.colors, background: 'transparent', card: Theme.colors.tabBar },
 };
 
 interface AppNavigatorProps {
@@ -137,3 +162,8 @@ export function AppNavigator({ navigationRef, screenServices, onStateChange }: A
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  inactive: { display: 'none' },
+});

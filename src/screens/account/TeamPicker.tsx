@@ -12,7 +12,7 @@ import {
 import { useSelector } from 'react-redux';
 
 import { Text } from '../../components/Text';
-import type { TeamRecord } from '../../state/records';
+import type { TeamRecord, UnreadNotification } from '../../state/records';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
 import { getDimensions, heightFraction, widthFraction } from '../../theme/sizing';
@@ -43,6 +43,17 @@ const textSize = heightFraction(0.02);
 const webSnapRow = (Platform.OS === 'web' ? { scrollSnapType: 'x mandatory' } : {}) as ViewStyle;
 const webSnapItem = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {}) as ViewStyle;
 
+/** What places the row: the teams in order, the start index and the unread entries. */
+function placementKey(
+  data: readonly TeamRecord[],
+  firstItem: number,
+  unread: readonly UnreadNotification[],
+): string {
+  const teams = data.map((team) => [team._id ?? null, team.season ?? null]);
+  const entries = unread.map((entry) => [entry.type, entry.team, entry.season, entry.notifId]);
+  return JSON.stringify([firstItem, teams, entries]);
+}
+
 /** A row of team logos across the window that snaps so that one item is centred. */
 export function TeamPicker({
   data,
@@ -56,21 +67,36 @@ export function TeamPicker({
   const [centred, setCentred] = useState(firstItem);
   const sidePadding = Math.max(0, (windowWidth - itemSize) / 2);
 
-  // New inputs (the list, the start index, the unread entries) snap the row back to the start.
-  const [inputs, setInputs] = useState({ data, firstItem, unread });
-  if (inputs.data !== data || inputs.firstItem !== firstItem || inputs.unread !== unread) {
-    setInputs({ data, firstItem, unread });
+  // New inputs (another list, start index or unread entries) snap the row back to the
+  // start. Compared by value: the same entries in a new array (an unread list set to
+  // an empty one again, a list answered again) must not undo where the player put the row.
+  const placement = placementKey(data, firstItem, unread);
+  const [placedBy, setPlacedBy] = useState(placement);
+  if (placedBy !== placement) {
+    setPlacedBy(placement);
     setCentred(firstItem);
   }
-  const snapToStart = useCallback(
-    () => list.current?.scrollToOffset({ offset: firstItem * itemSize, animated: false }),
-    [firstItem, itemSize],
-  );
-  useEffect(snapToStart, [data, firstItem, unread, snapToStart]);
+  // A press moves the row to an item with an animation; the positions it passes on the
+  // way must not make the items in between (or the one it left) centred for a moment.
+  const pressedWay = useRef<{ from: number; to: number } | null>(null);
+
+  const snapToStart = useCallback(() => {
+    pressedWay.current = null;
+    list.current?.scrollToOffset({ offset: firstItem * itemSize, animated: false });
+  }, [firstItem, itemSize]);
+  useEffect(snapToStart, [placement, snapToStart]);
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     const index = Math.round(event.nativeEvent.contentOffset.x / itemSize);
-    setCentred(Math.min(Math.max(index, 0), data.length - 1));
+    const at = Math.min(Math.max(index, 0), data.length - 1);
+    const way = pressedWay.current;
+    if (way) {
+      const passing =
+        at !== way.to && at >= Math.min(way.from, way.to) && at <= Math.max(way.from, way.to);
+      if (passing) return;
+      pressedWay.current = null;
+    }
+    setCentred(at);
   }
 
   function onItemPress(index: number) {
@@ -78,6 +104,7 @@ export function TeamPicker({
     if (index === centred && isHome && team) {
       navigateTo(team);
     } else if (team) {
+      pressedWay.current = { from: centred, to: index };
       list.current?.scrollToOffset({ offset: index * itemSize, animated: true });
       setCentred(index);
     }
@@ -101,7 +128,8 @@ export function TeamPicker({
         style={[{ width: itemSize }, webSnapItem]}
         accessibilityRole="button"
         accessibilityLabel={team.name}
-        accessibilityState={{ selected: isCentred }}
+        // aria-selected reaches the web page too, where accessibilityState does not.
+        aria-selected={isCentred}
         testID={`teamPicker.item.${index}`}
       >
         <View
@@ -113,8 +141,8 @@ export function TeamPicker({
               testID={`teamPicker.item.${index}.logo`}
               source={team.logo}
               width={itemSize}
-              borderColor="rgb(47,212,50)"
-              backgroundColor={team.color || 'white'}
+              borderColor={Theme.colors.teamRing}
+              backgroundColor={team.color || Theme.colors.teamWithoutColor}
               iconName="generic_club"
               imageStyle={{ width: itemSize, height: itemSize }}
             />
@@ -138,7 +166,7 @@ export function TeamPicker({
       data={data}
       horizontal
       renderItem={renderItem}
-      extraData={`${centred}:${unread.length}`}
+      extraData={`${centred}:${placement}`}
       keyExtractor={(team, index) => `${team._id ?? 'team'}-${team.season ?? ''}-${index}`}
       // A handful of teams: all are drawn, so the row can start on any of them.
       initialNumToRender={data.length}
@@ -149,6 +177,10 @@ export function TeamPicker({
       decelerationRate="fast"
       disableIntervalMomentum
       onScroll={onScroll}
+      // The player's own drag counts from its first position on.
+      onTouchStart={() => {
+        pressedWay.current = null;
+      }}
       scrollEventThrottle={16}
       style={[styles.row, webSnapRow]}
       contentContainerStyle={{ paddingHorizontal: sidePadding }}
@@ -166,20 +198,24 @@ const styles = StyleSheet.create({
     width: badgeSize,
     height: badgeSize,
     borderRadius: badgeSize / 2,
-    backgroundColor: 'rgba(31, 34, 32, 0.8)',
+    backgroundColor: Theme.colors.badgeBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', fontFamily: Theme.fontFamily.bold, fontSize: Theme.fontSize.text },
+  badgeText: {
+    color: Theme.colors.textOnDark,
+    fontFamily: Theme.fontFamily.bold,
+    fontSize: Theme.fontSize.text,
+  },
   name: {
-    color: 'white',
+    color: Theme.colors.textOnDark,
     fontFamily: Theme.fontFamily.bold,
     fontSize: textSize,
     textAlign: 'center',
     marginTop: heightFraction(0.01),
   },
   description: {
-    color: 'white',
+    color: Theme.colors.textOnDark,
     fontFamily: Theme.fontFamily.regular,
     fontSize: textSize,
     textAlign: 'center',

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO_PASSWORD,
+  openLogin,
+  phone,
+  screenshot,
+  signIn,
+  startApp,
+  type AppUnderTest,
+} from './harness';
+
+/** Each tab's button and the root of the screen it shows. */
+const TABS = [
+  { tab: 'UpcomingGames', root: 'upcomingGames.screen' },
+  { tab: 'Chat', root: 'chat.screen' },
+  { tab: 'Profile', root: 'profile.screen' },
+  { tab: 'Home', root: 'home.screen' },
+] as const;
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+});
+after(() => app.close());
+
+/** The tab screens drawn on the page, by the test ID of their root. */
+async function drawnTabs(page: Page): Promise<string[]> {
+  const drawn: string[] = [];
+  for (const { root } of TABS) {
+    if (await page.getByTestId(root).isVisible()) drawn.push(root);
+  }
+  return drawn;
+}
+
+/** The tab screen a finger in the middle of the screen lands on. */
+function screenAtCentre(page: Page): Promise<string | null> {
+  const roots: string[] = TABS.map(({ root }) => root);
+  return page.evaluate((ids) => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    for (let node = hit; node; node = node.parentElement) {
+      const id = node.getAttribute('data-testid');
+      if (id && ids.includes(id)) return id;
+    }
+    return null;
+  }, roots);
+}
+
+test('the four tabs: only the current one is drawn and takes touches', async () => {
+  const context = await phone(app);
+  const page = await context.newPage();
+  await openLogin(page, app);
+  await signIn(page, 'solo@mavrel.dev', DEMO_PASSWORD);
+  await page.getByTestId('home.screen').waitFor();
+  assert.deepEqual(await drawnTabs(page), ['home.screen']);
+  await screenshot(page, 'tabs-0-home');
+
+  // Round the tabs and back to Home, then once more to a tab visited before.
+  const visits = [...TABS, TABS[1]];
+  for (const [step, { tab, root }] of visits.entries()) {
+    await page.getByTestId(`tab.${tab}`).click();
+    await page.getByTestId(root).waitFor();
+    assert.deepEqual(await drawnTabs(page), [root], `after opening ${tab}`);
+    assert.equal(await screenAtCentre(page), root, `a touch on ${tab} reaches its own screen`);
+    await screenshot(page, `tabs-${step + 1}-${tab}`);
+  }
+  // Visited tabs are kept, not drawn.
+  for (const { root } of TABS) assert.equal(await page.getByTestId(root).count(), 1, root);
+  await context.close();
+});
