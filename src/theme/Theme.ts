@@ -26,6 +26,7 @@ const personGrey = '#656565';
 const activeGreen = '#3AD46D';
 const feedbackGreen = '#306D44';
 const alarmRed = '#B40404';
+const markerGrey = '#585858';
 
 const palette = {
   // Brand
@@ -145,10 +146,14 @@ const palette = {
   // Games
   /** The game card's row. */
   gameCard: paleGrey,
+  /** Under the games list. */
+  gamesList: white,
+  /** The text of an empty games list. */
+  gamesEmptyText: markerGrey,
   /** The call-up marker of a game not yet decided. */
   callupWaiting: white,
   /** The glyph of that marker. */
-  callupWaitingGlyph: '#585858',
+  callupWaitingGlyph: markerGrey,
   /** The call-up marker of a game the player is called up for. */
   callupPicked: feedbackGreen,
   /** The call-up marker of a game the player is not called up for. */
