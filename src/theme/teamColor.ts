@@ -10,6 +10,16 @@ export function isWhite(color: string | null | undefined): boolean {
 }
 
 /**
+ * True for "#ffffff" and "white" in any letter case, but not "#fff": the
+ * stricter of the two white tests (Home's header texts turn black for these
+ * only, while its badge circle darkens for every white).
+ */
+export function isFullWhite(color: string | null | undefined): boolean {
+  const text = typeof color === 'string' ? color.toLowerCase() : null;
+  return text === '#ffffff' || text === 'white';
+}
+
+/**
  * A colour text as the style system reads it: colour names only match in
  * lower case there, so "WHITE" is drawn as "white"; other texts pass as given.
  */

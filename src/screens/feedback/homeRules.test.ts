@@ -1,5 +1,11 @@
 import type { TrainingToRate } from '../../api/wire';
-import { nextTrainingOf, owedRatings, trainingReminder } from './homeRules';
+import {
+  hasDarkHeaderTexts,
+  nextTrainingOf,
+  owedRatings,
+  shirtNumber,
+  trainingReminder,
+} from './homeRules';
 
 describe('the next training as the dashboard keeps it', () => {
   test.each<[string, string | undefined, ReturnType<typeof nextTrainingOf>]>([
@@ -102,5 +108,31 @@ describe('the ratings still owed', () => {
     expect(owed[0]).toBe(first);
     first.score = '5';
     expect(owedRatings([first, second], now)).toEqual([second]);
+  });
+});
+
+describe('the team header', () => {
+  test.each<[string | undefined, boolean]>([
+    ['white', true],
+    ['WHITE', true],
+    ['#FFFFFF', true],
+    ['#ffffff', true],
+    ['#fff', false],
+    ['#FFF', false],
+    ['#1D9526', false],
+    [undefined, false],
+  ])('team colour %s: dark texts %s', (color, dark) => {
+    expect(hasDarkHeaderTexts(color)).toBe(dark);
+  });
+
+  test.each<[string | number | undefined, string]>([
+    [10, '10'],
+    ['7', '7'],
+    [0, ''],
+    ['0', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('shirt number %p shows %p', (number, shown) => {
+    expect(shirtNumber(number)).toBe(shown);
   });
 });

@@ -10,6 +10,7 @@ import {
   formatUtc,
 } from '../../i18n/timestamps';
 import type { TrainingToRate } from '../../api/wire';
+import { isFullWhite } from '../../theme/teamColor';
 
 export interface NextTrainingTime {
   /** The training's start as its written time in ISO form; "" when there is none. */
@@ -71,4 +72,17 @@ export function owedRatings(records: readonly TrainingToRate[], now: Date): Trai
       (record.score === null || record.score === undefined)
     );
   });
+}
+
+/**
+ * The team header's texts turn black on a team whose colour is "#ffffff" or
+ * "white" in any letter case. "#fff" keeps them white: only the club badge's
+ * circle darkens for it.
+ */
+export const hasDarkHeaderTexts = (color: string | undefined): boolean => isFullWhite(color);
+
+/** The shirt number as shown: nothing when it is not set or is zero. */
+export function shirtNumber(number: string | number | undefined): string {
+  if (number === undefined || number === '') return '';
+  return Number(number) === 0 ? '' : String(number);
 }
