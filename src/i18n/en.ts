@@ -114,6 +114,10 @@ export const en = {
   m4: 'A Generally Good Mood',
   m5: 'Very Positive Mood',
 
+  // Spoken labels of the score buttons; the item's title follows them
+  spIncrease: 'Increase',
+  spDecrease: 'Decrease',
+
   // Upcoming games
   ugPicked: 'Picked',
   ugNotPicked: 'Not\nPicked',

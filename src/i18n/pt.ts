@@ -112,6 +112,9 @@ export const pt: Record<StringKey, string> & { lgForgotPassword: string } = {
   m4: 'Geralmente Bem-disposto(a)',
   m5: 'Muito Bem-disposto(a)',
 
+  spIncrease: 'Aumentar',
+  spDecrease: 'Diminuir',
+
   ugPicked: 'Convocado(a)',
   ugNotPicked: 'Não\nConvocado(a)',
   ugWaiting: 'A Aguardar',

@@ -1,11 +1,177 @@
-import { ScreenTitle } from '../../components/ScreenTitle';
-import { Strings } from '../../i18n/Strings';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { Fragment, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+
 import type { ScreenServices } from '../../api/screenServices';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Text } from '../../components/Text';
+import { Strings, type StringKey } from '../../i18n/Strings';
+import { formatWrittenTime } from '../../i18n/timestamps';
+import type { RootStackParamList, WellnessAnswers, WellnessScore } from '../../state/routes';
+import type { RootState } from '../../state/slices';
+import { AppIcon } from '../../theme/AppIcon';
+import { Theme } from '../../theme/Theme';
+import { widthFraction } from '../../theme/sizing';
+import { FeedbackButton } from './FeedbackButton';
+import { ScorePicker } from './ScorePicker';
+import type { ScoreText } from './scoreSteps';
 
 export interface WellnessFeedbackScreenProps {
   screenServices: ScreenServices;
 }
 
-export function WellnessFeedbackScreen(_props: WellnessFeedbackScreenProps) {
-  return <ScreenTitle title={Strings.hWellnessFeedback} testID="wellnessFeedback.screen" />;
+type ValueField =
+  'fatigueValue' | 'sleepQualityValue' | 'gmsValue' | 'stressLevelValue' | 'moodValue';
+type Values = Record<ValueField, WellnessScore>;
+
+interface Item {
+  field: ValueField;
+  title: StringKey;
+  labels: readonly StringKey[];
 }
+
+/** The five items, in the order shown, each from 1 (worst) to 5 (best). */
+const ITEMS: readonly Item[] = [
+  { field: 'fatigueValue', title: 'wfFatigue', labels: ['f1', 'f2', 'f3', 'f4', 'f5'] },
+  {
+    field: 'sleepQualityValue',
+    title: 'wSleepQuality',
+    labels: ['sq1', 'sq2', 'sq3', 'sq4', 'sq5'],
+  },
+  { field: 'gmsValue', title: 'wGMS', labels: ['gms1', 'gms2', 'gms3', 'gms4', 'gms5'] },
+  {
+    field: 'stressLevelValue',
+    title: 'wStressLevel',
+    labels: ['sl1', 'sl2', 'sl3', 'sl4', 'sl5'],
+  },
+  { field: 'moodValue', title: 'wMood', labels: ['m1', 'm2', 'm3', 'm4', 'm5'] },
+];
+
+/** Untouched items hold the number 1; a changed one the buttons' text. */
+const UNTOUCHED: Values = {
+  fatigueValue: 1,
+  sleepQualityValue: 1,
+  gmsValue: 1,
+  stressLevelValue: 1,
+  moodValue: 1,
+};
+
+const isValueField = (field: string): field is ValueField =>
+  ITEMS.some((item) => item.field === field);
+
+/** The questionnaire's day: the date as written in the record, whatever its offset. */
+export function trainingBeginDate(date: unknown): string | undefined {
+  return formatWrittenTime(date, 'ddd, DD MMM');
+}
+
+/**
+ * The wellness questionnaire: five scores handed back to Home, which sends
+ * them and closes this screen once it knows the outcome.
+ */
+export function WellnessFeedbackScreen(_props: WellnessFeedbackScreenProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'WellnessFeedback'>>();
+  const store = useStore<RootState>();
+  // Read so that a change of language redraws the texts.
+  useSelector((state: RootState) => state.language.value);
+  const [values, setValues] = useState<Values>(UNTOUCHED);
+  const closed = useRef(false);
+
+  function onChange(field: string, value: ScoreText): void {
+    if (!isValueField(field)) return;
+    setValues((current) => ({ ...current, [field]: value }));
+  }
+
+  // Home runs the completion once per answer; the screen goes back only once
+  // and only while it is the one shown.
+  function close(): void {
+    if (closed.current || !navigation.isFocused()) return;
+    closed.current = true;
+    navigation.goBack();
+  }
+
+  function submitFeedback(): void {
+    const answers: WellnessAnswers = {
+      _id: params.wellness._id,
+      playerId: store.getState().selectedTeam.value?.player?._id ?? '',
+      fatigue: values.fatigueValue,
+      sleepQuality: values.sleepQualityValue,
+      muscleSoreness: values.gmsValue,
+      stressLevel: values.stressLevelValue,
+      mood: values.moodValue,
+    };
+    params.returnData(answers, close);
+  }
+
+  function renderDate() {
+    const day = trainingBeginDate(params.wellness.date);
+    if (day === undefined) return null;
+    return (
+      <View style={styles.dateLine} testID="wellnessFeedback.date">
+        <AppIcon name="time" size={Theme.fontSize.title} color={Theme.colors.textOnLight} />
+        <Text preset="title" style={styles.dateText}>
+          {` ${day}`}
+        </Text>
+      </View>
+    );
+  }
+
+  function renderItems() {
+    return ITEMS.map((item, index) => (
+      <Fragment key={item.field}>
+        {index > 0 ? <View style={styles.separator} /> : null}
+        <ScorePicker
+          title={Strings[item.title]}
+          min={1}
+          max={5}
+          value={values[item.field]}
+          descriptions={item.labels.map((key) => Strings[key])}
+          wellness
+          state={item.field}
+          onChange={onChange}
+        />
+      </Fragment>
+    ));
+  }
+
+  return (
+    <View style={styles.screen} testID="wellnessFeedback.screen">
+      <HeaderBar name={Strings.hWellnessFeedback} navigation={navigation} back />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        {renderDate()}
+        {renderItems()}
+        <FeedbackButton
+          label={Strings.rpeSubmit}
+          onPress={submitFeedback}
+          look="filled"
+          color="feedbackSubmit"
+          testID="wellnessFeedback.submit"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colors.feedbackPage },
+  page: { flex: 1, backgroundColor: Theme.colors.feedbackPage },
+  content: { alignItems: 'stretch', paddingBottom: widthFraction(0.08) },
+  dateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: widthFraction(0.05),
+  },
+  dateText: { color: Theme.colors.textOnLight },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Theme.colors.feedbackSeparator,
+    marginHorizontal: widthFraction(0.05),
+  },
+});

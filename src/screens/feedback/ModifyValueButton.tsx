@@ -1,0 +1,137 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { Theme } from '../../theme/Theme';
+import { widthFraction } from '../../theme/sizing';
+import { isAtBound, stepFrom, type ScoreText, type ScoreValue } from './scoreSteps';
+
+export interface ModifyValueButtonProps {
+  /** On: a "+" button that raises the value; off: a "-" button that lowers it. */
+  addition?: boolean;
+  value: ScoreValue;
+  /** Lower bound, used by the "-" button. */
+  minValue?: number;
+  /** Upper bound, used by the "+" button; 0 or absent means none. */
+  maxValue?: number;
+  /** Amount of one step; read once, when the button is created. */
+  step?: number;
+  /** Receives each new value, as decimal text. */
+  onPress?: (value: ScoreText) => void;
+  /** What assistive technology says for the button. */
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/**
+ * A round "+" or "-" button. A tap makes one step; holding it steps again
+ * on every turn of the event loop, each time from the value the owner has
+ * passed back since, until the bound or until the finger is lifted.
+ */
+export function ModifyValueButton(props: ModifyValueButtonProps) {
+  const { addition = false, value, minValue, maxValue, accessibilityLabel, testID } = props;
+  const [stepSize] = useState(() => props.step ?? 1);
+  // A long press is in progress.
+  const updatingAmount = useRef(false);
+  // The props of the latest render: each scheduled step reads the value from here.
+  const latest = useRef(props);
+  const scheduled = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  // Steps still due when the button goes away report to no one.
+  useEffect(() => {
+    const timers = scheduled.current;
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  function schedule(run: () => void): void {
+    const timer = setTimeout(() => {
+      scheduled.current.delete(timer);
+      run();
+    }, 0);
+    scheduled.current.add(timer);
+  }
+
+  function stepOnce(up: boolean): void {
+    schedule(() => {
+      const repeat = updatingAmount.current;
+      const current = latest.current;
+      const next = stepFrom(current.value, up, current, stepSize);
+      if (next === undefined) return;
+      current.onPress?.(next);
+      if (repeat) stepOnce(up);
+    });
+  }
+
+  const incrementValue = () => stepOnce(true);
+  const decrementValue = () => stepOnce(false);
+
+  function modifyValue(): void {
+    if (addition) incrementValue();
+    else decrementValue();
+  }
+
+  function longPress(): void {
+    updatingAmount.current = true;
+    modifyValue();
+  }
+
+  function endLongPress(): void {
+    updatingAmount.current = false;
+  }
+
+  const isDisabled = () => isAtBound(value, addition, { minValue, maxValue });
+  const disabled = isDisabled();
+
+  return (
+    <Pressable
+      onPress={modifyValue}
+      onLongPress={longPress}
+      onPressOut={endLongPress}
+      disabled={disabled}
+      hitSlop={touchMargin}
+      style={[styles.circle, disabled ? styles.disabled : styles.enabled]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      testID={testID}
+    >
+      <Text weight="light" style={styles.sign}>
+        {addition ? '+' : '-'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const diameter = widthFraction(0.11);
+const margin = widthFraction(0.02);
+const touchMargin = { top: margin, bottom: margin, left: margin, right: margin };
+
+const styles = StyleSheet.create({
+  circle: {
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Slightly raised; the shadow takes the platform's default colour.
+    elevation: 3,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.3,
+    shadowRadius: 2,
+  },
+  enabled: { backgroundColor: Theme.colors.scoreButton },
+  disabled: { backgroundColor: Theme.colors.scoreButtonDisabled },
+  sign: {
+    color: Theme.colors.textOnDark,
+    fontSize: widthFraction(0.08),
+    lineHeight: widthFraction(0.1),
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { Strings } from '../../i18n/Strings';
+import { Theme } from '../../theme/Theme';
+import { widthFraction } from '../../theme/sizing';
+import { ModifyValueButton } from './ModifyValueButton';
+import { integerOf, type ScoreText, type ScoreValue } from './scoreSteps';
+
+/** With a `state` key the owner hears which picker changed; without one, the value alone. */
+type PickerChange =
+  | { state: string; onChange?: (state: string, value: ScoreText) => void }
+  | { state?: undefined; onChange?: (value: ScoreText) => void };
+
+export type ScorePickerProps = PickerChange & {
+  title: string;
+  /** The sentence under the title, plain or with bold parts; nothing is drawn without one. */
+  description?: ReactNode;
+  min: number;
+  max: number;
+  value: ScoreValue;
+  /** The label of each score: index = score − `min`. */
+  descriptions: readonly string[];
+  /** Wellness mode: low scores (2 or less) are drawn in red. */
+  wellness?: boolean;
+  /** Root of the picker's test IDs; by default "scorePicker.<state>". */
+  testID?: string;
+};
+
+const LOW_WELLNESS = 2;
+
+/** A titled score input: "-", the value and "+" in a row, and the value's label below. */
+export function ScorePicker(props: ScorePickerProps) {
+  const { title, description, min, max, value, descriptions, wellness = false } = props;
+  const id = props.testID ?? (props.state ? `scorePicker.${props.state}` : 'scorePicker');
+  const score = integerOf(value);
+  const low = wellness && score !== undefined && score <= LOW_WELLNESS;
+  const label = score === undefined ? undefined : descriptions[score - min];
+
+  function onChange(next: ScoreText): void {
+    if (props.state !== undefined) props.onChange?.(props.state, next);
+    else props.onChange?.(next);
+  }
+
+  return (
+    <View style={styles.block} testID={id}>
+      <Text preset="title" weight="bold" style={styles.title} testID={`${id}.title`}>
+        {title}
+      </Text>
+      {description != null ? (
+        <Text preset="text" style={styles.description} testID={`${id}.description`}>
+          {description}
+        </Text>
+      ) : null}
+      <View style={styles.row}>
+        <ModifyValueButton
+          value={value}
+          minValue={min}
+          onPress={onChange}
+          accessibilityLabel={`${Strings.spDecrease} ${title}`}
+          testID={`${id}.minus`}
+        />
+        <Text
+          preset="title"
+          weight="bold"
+          style={[styles.value, low ? styles.low : null]}
+          testID={`${id}.value`}
+        >
+          {score === undefined ? '' : String(score)}
+        </Text>
+        <ModifyValueButton
+          addition
+          value={value}
+          maxValue={max}
+          onPress={onChange}
+          accessibilityLabel={`${Strings.spIncrease} ${title}`}
+          testID={`${id}.plus`}
+        />
+      </View>
+      <Text preset="title" style={styles.label} testID={`${id}.label`}>
+        {label ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', paddingVertical: widthFraction(0.04) },
+  title: { color: Theme.colors.textOnLight, textAlign: 'center' },
+  description: {
+    color: Theme.colors.textOnLight,
+    textAlign: 'center',
+    width: widthFraction(0.8),
+    marginTop: widthFraction(0.02),
+  },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: widthFraction(0.2),
+    marginTop: widthFraction(0.04),
+  },
+  value: { color: Theme.colors.textOnLight, textAlign: 'center', minWidth: widthFraction(0.1) },
+  low: { color: Theme.colors.scoreLow },
+  label: { color: Theme.colors.textOnLight, textAlign: 'center', marginTop: widthFraction(0.03) },
+});

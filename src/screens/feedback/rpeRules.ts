@@ -1,0 +1,55 @@
+// The RPE screen's rules that need no React: the sentence about the record
+// being rated, the rating written into the shared record, and the message of
+// a rating that did not reach the backend.
+import type { RpeScore } from '../../api/bodies';
+import type { OutcomeKind } from '../../api/calls/outcome';
+import { Strings, type StringKey } from '../../i18n/Strings';
+import { formatWrittenTime } from '../../i18n/timestamps';
+import type { TrainingToRate } from '../../state/records';
+
+/** "training" in any letter case is a training; any other type is a match. */
+export const isTraining = (type: unknown): boolean =>
+  typeof type === 'string' && type.toLowerCase() === 'training';
+
+const numberText = (value: unknown): string =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string'
+    ? String(value)
+    : '';
+
+/** The two bold parts of the sentence: what was rated, and when it began (as written). */
+export interface RatedEvent {
+  what: string;
+  when: string;
+}
+
+export function ratedEvent(record: TrainingToRate): RatedEvent {
+  return {
+    what: isTraining(record.type)
+      ? Strings.rpeDesc2 + numberText(record.number)
+      : Strings.rpeDesc2_1,
+    when: formatWrittenTime(record.startingHour, 'ddd, DD MMM HH:mm') ?? '',
+  };
+}
+
+/**
+ * Writes a sent rating into the record itself: the record is one of Home's,
+ * which stops counting it as owed.
+ */
+export function rateRecord(record: TrainingToRate, score: RpeScore): void {
+  record.score = score;
+}
+
+/** The outcomes after which the rating may not have reached the backend, and may be sent again. */
+export type UnsentKind = Extract<
+  OutcomeKind,
+  'timeout' | 'transport-error' | 'offline' | 'bad-data'
+>;
+
+const UNSENT_MESSAGES: Record<UnsentKind, StringKey> = {
+  timeout: 'genTimeoutError',
+  'transport-error': 'genServerError',
+  offline: 'neNoInternetMessage',
+  'bad-data': 'genServerError',
+};
+
+export const unsentMessage = (kind: UnsentKind): string => Strings[UNSENT_MESSAGES[kind]];
