@@ -31,6 +31,7 @@ import { TabIcon, type TabIconProps } from '../notifications/TabIcon';
 import type { GlyphName } from '../theme/AppIcon';
 import { Theme } from '../theme/Theme';
 import { widthFraction } from '../theme/sizing';
+import { ErrorBoundary } from './ErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -111,7 +112,9 @@ function HomeTabs({ screenServices }: { screenServices: ScreenServices }) {
         >
           {() => (
             <TabScene>
-              <Screen screenServices={screenServices} />
+              <ErrorBoundary>
+                <Screen screenServices={screenServices} />
+              </ErrorBoundary>
             </TabScene>
           )}
         </Tab.Screen>
@@ -152,7 +155,11 @@ export function AppNavigator({ navigationRef, screenServices, onStateChange }: A
       >
         {STACK_SCREENS.map(([name, Screen]) => (
           <Stack.Screen key={name} name={name}>
-            {() => <Screen screenServices={screenServices} />}
+            {() => (
+              <ErrorBoundary>
+                <Screen screenServices={screenServices} />
+              </ErrorBoundary>
+            )}
           </Stack.Screen>
         ))}
         <Stack.Screen name="Home">

@@ -18,7 +18,9 @@ interface ErrorBoundaryState {
 /**
  * Catches a failure while drawing what is below it (a record of a shape
  * nobody expected, say): instead of a blank page it shows the error view,
- * whose button draws it again from scratch. Each failure is reported.
+ * whose button draws it again from scratch. Each failure is reported. Every
+ * screen has one of its own, so the others keep working; one more over the
+ * navigator catches what happens between screens.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   override state: ErrorBoundaryState = { failed: false, attempt: 0 };

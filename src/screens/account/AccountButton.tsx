@@ -40,6 +40,9 @@ export function AccountButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
+      // The web build reads the aria form; phones read both.
+      aria-busy={busy}
+      aria-disabled={busy}
       testID={testID}
     >
       {busy ? (
