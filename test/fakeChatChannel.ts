@@ -6,7 +6,10 @@ export interface FakeChatChannel extends ChatConnection {
   sent: { event: string; payload: Record<string, unknown> }[];
   handlers: Map<string, ((payload: unknown) => void)[]>;
   closed: boolean;
+  reconnectHandlers: (() => void)[];
   receive(event: string, payload?: unknown): void;
+  /** Plays a loss of the connection and its return. */
+  reconnect(): void;
 }
 
 export function fakeChatChannel(): FakeChatChannel {
@@ -14,6 +17,7 @@ export function fakeChatChannel(): FakeChatChannel {
     sent: [],
     handlers: new Map(),
     closed: false,
+    reconnectHandlers: [],
     send: (event, payload) => channel.sent.push({ event, payload }),
     subscribe: (event, handler) =>
       channel.handlers.set(event, [...(channel.handlers.get(event) ?? []), handler]),
@@ -21,6 +25,13 @@ export function fakeChatChannel(): FakeChatChannel {
     close: () => {
       channel.closed = true;
     },
+    onReconnect: (handler) => {
+      channel.reconnectHandlers.push(handler);
+      return () => {
+        channel.reconnectHandlers = channel.reconnectHandlers.filter((h) => h !== handler);
+      };
+    },
+    reconnect: () => [...channel.reconnectHandlers].forEach((handler) => handler()),
     receive: (event, payload) =>
       channel.handlers.get(event)?.forEach((handler) => handler(payload)),
   };

@@ -173,7 +173,7 @@ describe('the route map', () => {
     act(() =>
       ref.navigate('ChatWindow', {
         chat: { _id: 'c1' },
-        socket: { send: () => {}, subscribe: () => {}, removeAllHandlers: () => {} },
+        socket: fakeChatChannel(),
         updateChatList: () => {},
       }),
     );

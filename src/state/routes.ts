@@ -37,6 +37,12 @@ export interface LentChatChannel {
   send(event: string, payload: Record<string, unknown>): void;
   subscribe(event: string, handler: (payload: unknown) => void): void;
   removeAllHandlers(event: string): void;
+  /**
+   * Runs `handler` each time the connection comes back after a loss (not on
+   * the first connection); the server has forgotten its rooms by then. Gives
+   * the removal of this handler alone.
+   */
+  onReconnect(handler: () => void): () => void;
 }
 
 /** A live chat connection as its owning screen holds it. */

@@ -7,6 +7,10 @@ function fakeSocket() {
     on: (...args: unknown[]) => calls.push(['on', ...args]),
     off: (...args: unknown[]) => calls.push(['off', ...args]),
     close: () => calls.push(['close']),
+    io: {
+      on: (...args: unknown[]) => calls.push(['io.on', ...args]),
+      off: (...args: unknown[]) => calls.push(['io.off', ...args]),
+    },
   };
   return { socket: socket as never, calls };
 }
@@ -24,12 +28,18 @@ describe('ChatChannel', () => {
     channel.subscribe('u1', handler);
     channel.send('joinRoom', { _id: 'c1', idUser: 'u1' });
     channel.removeAllHandlers('message');
+    const back = () => {};
+    const stop = channel.onReconnect(back);
+    stop();
     channel.close();
     expect(calls).toEqual([
       ['on', 'u1', handler],
       ['emit', 'joinRoom', { _id: 'c1', idUser: 'u1' }],
       // No handler given: every handler of the event goes.
       ['off', 'message'],
+      // Reconnections are the manager's event; removal takes that handler only.
+      ['io.on', 'reconnect', back],
+      ['io.off', 'reconnect', back],
       ['close'],
     ]);
   });

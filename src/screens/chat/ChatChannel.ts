@@ -5,7 +5,7 @@ import type { ChatConnection } from '../../state/routes';
 type Connect = (
   host: string,
   options: { path: string; auth: { token: string } },
-) => Pick<Socket, 'emit' | 'on' | 'off' | 'close'>;
+) => Pick<Socket, 'emit' | 'on' | 'off' | 'close' | 'io'>;
 
 /**
  * One connection to the live chat channel. It connects when created, with the
@@ -32,6 +32,13 @@ export class ChatChannel implements ChatConnection {
   /** Removes every handler of `event` on this connection. */
   removeAllHandlers(event: string): void {
     this.socket.off(event);
+  }
+
+  onReconnect(handler: () => void): () => void {
+    this.socket.io.on('reconnect', handler);
+    return () => {
+      this.socket.io.off('reconnect', handler);
+    };
   }
 
   close(): void {
