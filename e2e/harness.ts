@@ -78,6 +78,21 @@ function throttle(context: BrowserContext, page: Page): Promise<void> {
   return applied;
 }
 
+/** The phone screens the journeys run on: a common tall one and a small one. */
+export const PHONE_SIZES = {
+  tall: { width: 390, height: 844 },
+  small: { width: 360, height: 640 },
+} as const;
+
+export interface PhoneOptions {
+  /** The device language (navigator.languages); en-GB unless given. */
+  locale?: string;
+  /** The screen in CSS pixels; the tall phone unless given. */
+  viewport?: { width: number; height: number };
+  /** The device's time zone (IANA name); the machine's unless given. */
+  timezoneId?: string;
+}
+
 /**
  * A phone-sized browser context. With a CPU slow-down set, `newPage` returns
  * its page already throttled, and pages the app opens itself are throttled as
@@ -85,14 +100,15 @@ function throttle(context: BrowserContext, page: Page): Promise<void> {
  */
 export async function phone(
   app: AppUnderTest,
-  options: { locale?: string } = {},
+  options: PhoneOptions = {},
 ): Promise<BrowserContext> {
   const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? PHONE_SIZES.tall,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-GB',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   if (cpuThrottle > 1) {
     context.on('page', (page) => {
@@ -149,4 +165,142 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByTestId('login.email.input').fill(email);
   await page.getByTestId('login.password.input').fill(password);
   await page.getByTestId('login.signIn.button').click();
+}
+
+/** Waits until the page's fonts and pictures have loaded, so a screenshot shows them. */
+export async function drawnCompletely(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+  );
+}
+
+/** One REST request as the development backend received it (`GET /dev/requests`). */
+export interface JournalEntry {
+  seq: number;
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  /** The body's field names in the order they came. */
+  bodyKeys: string[] | null;
+  body: unknown;
+  /** null while the answer is on its way. */
+  status: number | null;
+}
+
+/**
+ * The backend's journal entries for one method and path, once each of them
+ * has been answered. `count` waits until at least that many are there.
+ */
+export async function journalled(
+  app: AppUnderTest,
+  method: string,
+  path: string,
+  count = 1,
+): Promise<JournalEntry[]> {
+  const deadline = Date.now() + slowed(10_000);
+  for (;;) {
+    const entries = (await app.control<JournalEntry[]>('GET', 'requests')).filter(
+      (entry) => entry.method === method && new URL(entry.url, app.url).pathname === path,
+    );
+    if (entries.length >= count && entries.every((entry) => entry.status !== null)) {
+      return entries;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`the backend's journal holds no ${count} answered ${method} ${path}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** What a backend answer holds, with its status. */
+export interface RestAnswer<T> {
+  status: number;
+  body: T;
+}
+
+/**
+ * A player signed in to the backend's REST interface outside the browser, as
+ * a second device of his would be: for preparing what a journey starts from.
+ */
+export async function restSession(app: AppUnderTest, email: string) {
+  const call = async <T>(
+    method: string,
+    path: string,
+    token: string | null,
+    body?: unknown,
+  ): Promise<RestAnswer<T>> => {
+    const response = await fetch(`${app.url}/api/v2${path}`, {
+      method,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Player: 'true',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as T };
+  };
+  const login = await call<{ results: { object: { token: string } } }>(
+    'POST',
+    '/auth/login',
+    null,
+    {
+      email,
+      password: DEMO_PASSWORD,
+      device: 'journey-setup',
+      os: 'web',
+      systemVersion: '',
+      model: 'journey',
+      token: null,
+      notifDevice: 'web',
+      tag: 'app',
+    },
+  );
+  if (login.status !== 200) throw new Error(`${email} cannot sign in: ${login.status}`);
+  const token = login.body.results.object.token;
+  return <T = unknown>(method: string, path: string, body?: unknown) =>
+    call<T>(method, path, token, body);
+}
+
+/** Uncaught errors of the page, as they happen. */
+export function uncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/**
+ * Waits until the element with the test ID shows exactly `text` (its whole
+ * text content), or a text `text` matches when it is a pattern; fails with
+ * what it showed instead.
+ */
+export async function showsText(page: Page, testId: string, text: string | RegExp): Promise<void> {
+  const wanted =
+    typeof text === 'string' ? { exact: text } : { source: text.source, flags: text.flags };
+  try {
+    await page.waitForFunction(
+      ([id, want]) => {
+        const shown = document.querySelector(`[data-testid="${id}"]`)?.textContent;
+        if (shown === undefined || shown === null) return false;
+        return 'exact' in want
+          ? shown === want.exact
+          : new RegExp(want.source, want.flags).test(shown);
+      },
+      [testId, wanted] as const,
+      { timeout: slowed(10_000) },
+    );
+  } catch (error) {
+    const shown = await page
+      .locator(`[data-testid="${testId}"]`)
+      .first()
+      .textContent({ timeout: 1 })
+      .catch(() => null);
+    throw new Error(
+      `${testId} should show ${JSON.stringify(String(text))}, shows ${JSON.stringify(shown)}`,
+      { cause: error },
+    );
+  }
 }

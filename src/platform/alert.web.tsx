@@ -74,6 +74,10 @@ export function AlertHost() {
   );
 }
 
+// The app's faces by the names the fonts are registered under (this port
+// imports nothing of the app's own, the theme included).
+const face = { regular: 'Roboto-Regular', bold: 'Roboto-Bold' } as const;
+
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
@@ -91,10 +95,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', marginBottom: 8 },
-  message: { color: '#DDDDDD', fontSize: 15, lineHeight: 21, marginBottom: 8 },
+  title: { color: '#FFFFFF', fontFamily: face.bold, fontSize: 18, marginBottom: 8 },
+  message: {
+    color: '#DDDDDD',
+    fontFamily: face.regular,
+    fontSize: 15,
+    lineHeight: 21,
+    marginBottom: 8,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 12, paddingHorizontal: 14 },
-  buttonText: { color: '#3AD46D', fontSize: 15, fontWeight: '600' },
+  buttonText: { color: '#3AD46D', fontFamily: face.bold, fontSize: 15 },
   cancelText: { color: '#BBBBBB' },
 });
