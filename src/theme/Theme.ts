@@ -172,6 +172,8 @@ const palette = {
   chatRow: white,
   /** The hairline under a private conversation's row. */
   chatRowLine: grey,
+  /** The sender and last-message lines of a read conversation. */
+  chatRowMinorText: grey,
   /** The avatar fill of a chat list row: the list gives its rows no team colour. */
   chatRowAvatar: darkGray,
   /** The translucent layer behind a conversation. */

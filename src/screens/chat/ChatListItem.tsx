@@ -1,0 +1,119 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Avatar } from '../../components/Avatar';
+import { Text } from '../../components/Text';
+import type { Conversation, UserRecord } from '../../state/records';
+import { Theme } from '../../theme/Theme';
+import { heightFraction, widthFraction } from '../../theme/sizing';
+import { isUnread, lastMessageDay, webPicture } from './chatListRules';
+
+export interface ChatListItemProps {
+  chat: Conversation;
+  /** The entry is the team-wide conversation. */
+  team: boolean;
+  user: UserRecord | null;
+  navigate: (chat: Conversation) => void;
+}
+
+/** One conversation of the list: picture, name, last message and its day; bold while unread. */
+export function ChatListItem({ chat, team, user, navigate }: ChatListItemProps) {
+  const unread = isUnread(chat, user?._id);
+  const lineColor = unread ? styles.unreadLine : styles.readLine;
+  const lineWeight = unread ? 'bold' : 'light';
+  const name = chat.name ?? '';
+
+  return (
+    <Pressable
+      onPress={() => navigate(chat)}
+      style={[styles.row, team ? styles.teamRow : styles.privateRow]}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`chatList.row.${chat._id}`}
+    >
+      <View style={styles.picture}>
+        <Avatar
+          size={avatarSize}
+          team={team}
+          teamColor={Theme.colors.chatRowAvatar}
+          profileImage={webPicture(chat.avatar)}
+          avatarColor={chat.avatarColor || undefined}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text
+          preset="text"
+          weight={lineWeight}
+          numberOfLines={1}
+          style={styles.name}
+          testID="chatListItem.name"
+        >
+          {name}
+        </Text>
+        <Text
+          preset="minor"
+          weight={lineWeight}
+          numberOfLines={1}
+          style={lineColor}
+          testID="chatListItem.sender"
+        >
+          {chat.lastMessageSender?.name ?? ''}
+        </Text>
+        <Text
+          preset="minor"
+          weight={lineWeight}
+          numberOfLines={1}
+          style={lineColor}
+          testID="chatListItem.message"
+        >
+          {chat.lastMessage ?? ''}
+        </Text>
+      </View>
+      <View style={styles.day}>
+        <Text
+          weight={unread ? 'bold' : 'regular'}
+          numberOfLines={1}
+          style={styles.dayText}
+          testID="chatListItem.date"
+        >
+          {lastMessageDay(chat)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const avatarSize = widthFraction(0.1);
+
+const styles = StyleSheet.create({
+  row: {
+    width: widthFraction(1),
+    height: heightFraction(0.1),
+    backgroundColor: Theme.colors.chatRow,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  teamRow: {
+    borderWidth: 1,
+    borderColor: Theme.colors.chatRow,
+    marginBottom: heightFraction(0.01),
+  },
+  privateRow: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.colors.chatRowLine,
+  },
+  picture: { width: widthFraction(0.14), alignItems: 'center' },
+  // The texts give way first when a long day name needs the room.
+  texts: { width: widthFraction(0.7), flexShrink: 1, justifyContent: 'center' },
+  name: { color: Theme.colors.textOnLight },
+  readLine: { color: Theme.colors.chatRowMinorText },
+  unreadLine: { color: Theme.colors.textOnLight },
+  day: {
+    flexGrow: 1,
+    flexShrink: 0,
+    alignSelf: 'flex-start',
+    alignItems: 'flex-end',
+    paddingTop: heightFraction(0.012),
+    paddingHorizontal: widthFraction(0.02),
+  },
+  dayText: { color: Theme.colors.textOnLight, fontSize: 0.9 * Theme.fontSize.minor },
+});

@@ -1,0 +1,54 @@
+// The conversation list's rules: which entries the search lets through, when
+// a row counts as unread, the day shown beside it, and which pictures the
+// row may load.
+import { formatInstant } from '../../i18n/timestamps';
+import type { Conversation } from '../../state/records';
+
+/**
+ * Whether an entry is listed under the search text. Without a text: the
+ * existing conversations. With one: only the people without a conversation
+ * yet whose name contains the text, in any mix of upper and lower case. The
+ * text counts as typed, blanks included.
+ */
+export function canRenderChat(entry: Conversation, search: string): boolean {
+  const person = entry.isNoChat === true;
+  if (search === '') return !person;
+  if (!person || entry.name === undefined) return false;
+  return entry.name.toLowerCase().includes(search.toLowerCase());
+}
+
+/** A row is unread while its members still to read include the player. */
+export function isUnread(entry: Conversation, userId: string | null | undefined): boolean {
+  if (userId == null || userId === '') return false;
+  return entry.usersHaveToRead?.includes(String(userId)) === true;
+}
+
+/**
+ * The day of the last message, "DD MMMM" (day of the month and the full
+ * month name in the app-wide date language), read as the instant in UTC
+ * like the app's other dates of the backend; empty without a readable date.
+ */
+export function lastMessageDay(entry: Conversation): string {
+  return formatInstant(entry.lastMessageDate, 'DD MMMM') ?? '';
+}
+
+const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
+
+/**
+ * A picture address from the backend, kept only when it is an http(s) one:
+ * "javascript:", "data:", "file:" or anything else is never loaded.
+ */
+export function webPicture(address: string | null | undefined): string | undefined {
+  if (typeof address !== 'string') return undefined;
+  const trimmed = address.trim();
+  return WEB_ADDRESS.test(trimmed) ? trimmed : undefined;
+}
+
+/** The entry that an opened notification asked for, if the list holds it. */
+export function requestedChat(
+  chats: readonly Conversation[],
+  openChat: string | null | undefined,
+): Conversation | undefined {
+  if (openChat == null || openChat === '') return undefined;
+  return chats.find((entry) => entry._id === openChat);
+}
