@@ -98,6 +98,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         journal.clear();
         chatSocket.io.disconnectSockets(true);
       },
+      cutChatTransports: (userId) => chatSocket.cutTransports(userId),
     }),
     { prefix: '/dev' },
   );

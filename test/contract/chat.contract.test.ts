@@ -83,6 +83,34 @@ describe('the app channel', () => {
     }
   });
 
+  test('a cut transport comes back by itself and tells the channel', async () => {
+    const channel = new ChatChannel(server.url, '/api/v1/chat', await signIn('demo@mavrel.dev'));
+    try {
+      await new Promise((resolve) => channel.subscribe('connect', resolve));
+      const back = new Promise<void>((resolve) => channel.onReconnect(resolve));
+      // The namespace is joined (and the server's handlers set) a moment after the manager is back.
+      const connectedAgain = new Promise((resolve) => channel.subscribe('connect', resolve));
+      const cut = await fetch(`${server.url}/dev/chat/cut`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'demo@mavrel.dev' }),
+      });
+      expect(await cut.json()).toEqual({ cut: 1 });
+      await back;
+      await connectedAgain;
+      // Connected again: the player's own event still reaches him.
+      const heard = new Promise((resolve) => channel.subscribe(userId('demo@mavrel.dev'), resolve));
+      await fetch(`${server.url}/dev/chat/messages`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ from: 'bruno@mavrel.dev', to: 'demo@mavrel.dev', text: 'De volta' }),
+      });
+      await expect(heard).resolves.toBeDefined();
+    } finally {
+      channel.close();
+    }
+  });
+
   test('without a valid token the service refuses the connection', async () => {
     const channel = new ChatChannel(server.url, '/api/v1/chat', 'not-a-token');
     try {

@@ -35,6 +35,12 @@ type ChatServer = Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, C
 
 export interface ChatSocketServer {
   io: ChatServer;
+  /**
+   * Closes the transport under every connection of this user, as a lost
+   * network would: the clients reconnect by themselves, and the rooms they
+   * had joined are forgotten. Gives the number of connections cut.
+   */
+  cutTransports(userId: string): number;
   close(): void;
 }
 
@@ -167,6 +173,15 @@ export function attachChatSocket(
 
   return {
     io,
+    cutTransports: (userId) => {
+      let cut = 0;
+      for (const socket of io.sockets.sockets.values()) {
+        if (socket.data.userId !== userId) continue;
+        socket.conn.close();
+        cut += 1;
+      }
+      return cut;
+    },
     close: () => {
       io.disconnectSockets(true);
       io.engine.close();

@@ -33,6 +33,8 @@ export interface ControlDeps {
   startedAt: Date;
   /** Puts the demo data back as at start and forgets sessions, mails and faults. */
   reset(): Promise<void>;
+  /** Cuts the transport under each chat connection of the user; gives how many. */
+  cutChatTransports(userId: string): number;
 }
 
 const noUser: Localized = { en: 'No account with this email', pt: 'Não há conta com este email' };
@@ -231,6 +233,11 @@ export function controlRoutes(deps: ControlDeps) {
         });
       }
       return { gameId: game._id, playerId: player._id, picked };
+    });
+
+    dev.post('/chat/cut', async (request) => {
+      const user = userByEmail(BodyReader.from(request.body));
+      return { cut: deps.cutChatTransports(user._id) };
     });
 
     dev.post('/chat/messages', async (request, reply) => {
