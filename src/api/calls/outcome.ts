@@ -2,6 +2,7 @@
 // outcome. The request layer keeps all of its behaviour (overlay, in-flight
 // drop, the two app-wide answers, the default alerts where a call keeps
 // them); the call turns its callbacks into one value that a screen switches on.
+import { Strings } from '../../i18n/Strings';
 import type { ApiObject, ApiResult, HeaderRecord } from '../Api';
 import { codeOf, isSuccess, messageOf, type Reader } from '../wire';
 
@@ -45,6 +46,16 @@ export interface CallSpec<T> {
   alerts?: readonly DefaultAlert[];
   /** Reads the data of a 2xx answer; `undefined` makes it `bad-data`. */
   read: (response: unknown) => T | undefined;
+}
+
+/**
+ * What the player reads when a request ended without an answer: the texts of
+ * the request layer's own alerts, in the current language.
+ */
+export function failureText(kind: 'timeout' | 'transport-error' | 'offline'): string {
+  if (kind === 'timeout') return Strings.genTimeoutError;
+  if (kind === 'offline') return Strings.neNoInternetMessage;
+  return Strings.genServerError;
 }
 
 /** Reads nothing: for calls whose success carries no data the app uses. */

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { Outcome } from '../../api/calls/outcome';
+import { failureText, type Outcome } from '../../api/calls/outcome';
 import { getMyTeams as requestMyTeams } from '../../api/calls/teams';
 import type { ScreenServices } from '../../api/screenServices';
 import { resetNavigationStack } from '../../app/navigationResets';
@@ -84,11 +84,10 @@ export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
       case 'rejected':
         return showFailure(outcome.message ?? '');
       case 'timeout':
-        return showFailure(Strings.genTimeoutError);
-      case 'offline':
-        return showFailure(Strings.neNoInternetMessage);
-      // An answer the app cannot read would otherwise leave the bare background for good.
       case 'transport-error':
+      case 'offline':
+        return showFailure(failureText(outcome.kind));
+      // An answer the app cannot read would otherwise leave the bare background for good.
       case 'bad-data':
         return showFailure(Strings.genServerError);
       case 'skipped':

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { wellnessBody } from '../../api/bodies';
-import type { Outcome } from '../../api/calls/outcome';
+import { failureText, type Outcome } from '../../api/calls/outcome';
 import { getUserInfo as requestUserInfo } from '../../api/calls/teams';
 import { getUpcomingGames } from '../../api/calls/games';
 import { getUnansweredRpeWellness, postWellness as sendWellness } from '../../api/calls/trainings';
@@ -17,13 +17,6 @@ import type { WellnessAnswers } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { withoutLastFeedback } from '../../state/unreadNotifications';
 import { nextTrainingOf } from './homeRules';
-
-/** The texts of the failures that come without an answer. */
-function failureText(kind: 'timeout' | 'transport-error' | 'offline'): string {
-  if (kind === 'timeout') return Strings.genTimeoutError;
-  if (kind === 'offline') return Strings.neNoInternetMessage;
-  return Strings.genServerError;
-}
 
 /**
  * The dashboard's data and operations: the three loads, the wellness answer,

@@ -13,7 +13,7 @@ import {
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { getUpcomingGames } from '../../api/calls/games';
-import type { Outcome } from '../../api/calls/outcome';
+import { failureText, type Outcome } from '../../api/calls/outcome';
 import type { ScreenServices } from '../../api/screenServices';
 import type { Game } from '../../api/wire';
 import { ErrorView } from '../../components/ErrorView';
@@ -76,11 +76,9 @@ export function UpcomingGamesScreen({ screenServices }: UpcomingGamesScreenProps
       case 'rejected':
         return errorState(outcome.message ?? '');
       case 'timeout':
-        return errorState(Strings.genTimeoutError);
       case 'transport-error':
-        return errorState(Strings.genServerError);
       case 'offline':
-        return errorState(Strings.neNoInternetMessage);
+        return errorState(failureText(outcome.kind));
       case 'bad-data':
         // An answer the app cannot read changes nothing that is shown, but a
         // screen that never loaded would otherwise stay blank for good.
