@@ -49,6 +49,9 @@ const SCREEN_GROUPS = ['account', 'feedback', 'games', 'chat', 'profile', 'dev']
 const SHARED_SCREEN_PIECES = {
   // Home shows the game card of the games tab.
   feedback: { games: ['./GameCard.tsx'] },
+  // A mail address from the settings passes the sign-in form's address rule
+  // before Profile puts it into a mail link: one rule, not two that drift apart.
+  profile: { account: ['./emailAddress.ts'] },
 };
 
 const srcPath = (...parts) => path.join('src', ...parts);

@@ -17,6 +17,16 @@ const transformed = [
   '@notifee',
 ];
 
+// The preset's Babel step for our sources, plus one plugin for Jest alone:
+// Metro splits the web bundle at `import()`, while Jest runs CommonJS and
+// needs each `import()` turned into a `require`.
+const expoPreset = require('jest-expo/jest-preset');
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[SOURCES];
+const appTransform = {
+  [SOURCES]: [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
+};
+
 module.exports = {
   projects: [
     {
@@ -28,7 +38,10 @@ module.exports = {
         '<rootDir>/test/contract/',
         '<rootDir>/test/lint/',
       ],
+      // React Native's resolver, with react-native-worklets' JavaScript stand-ins.
+      resolver: '<rootDir>/test/jestResolver.js',
       setupFiles: ['<rootDir>/test/setup.ts'],
+      transform: appTransform,
       transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')}))`],
     },
     {

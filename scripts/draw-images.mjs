@@ -53,11 +53,40 @@ const logo = `
   <circle cx="400" cy="585" r="34" fill="#ffffff"/>
 </svg>`;
 
+// The stand-in for a player without a photo: a footballer's bust in the
+// club's green shirt under floodlight. Profile shows it blurred as its
+// band and round in its avatar, so it keeps to large, calm shapes.
 const player = `
-<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
-  <rect width="256" height="256" fill="#3a3f3b"/>
-  <circle cx="128" cy="100" r="46" fill="#9aa29c"/>
-  <path d="M40 240 C48 178 86 152 128 152 C170 152 208 178 216 240 Z" fill="#9aa29c"/>
+<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 512 512">
+  <defs>
+    <radialGradient id="light" cx="50%" cy="30%" r="80%">
+      <stop offset="0" stop-color="#4f6a55"/>
+      <stop offset="0.6" stop-color="#2c3d30"/>
+      <stop offset="1" stop-color="#1a241c"/>
+    </radialGradient>
+    <linearGradient id="shirt" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#2fb457"/>
+      <stop offset="1" stop-color="#1d7a3a"/>
+    </linearGradient>
+    <linearGradient id="skin" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#d9b08c"/>
+      <stop offset="1" stop-color="#b98a66"/>
+    </linearGradient>
+  </defs>
+  <rect width="512" height="512" fill="url(#light)"/>
+  <path d="M222 268 L290 268 L296 330 L216 330 Z" fill="url(#skin)"/>
+  <path d="M64 512 C70 404 118 346 200 322 L256 372 L312 322 C394 346 442 404 448 512 Z"
+        fill="url(#shirt)"/>
+  <path d="M200 322 L256 372 L312 322 L296 312 L256 348 L216 312 Z" fill="#eaf7ee"/>
+  <g stroke="#eaf7ee" stroke-width="14" stroke-linecap="round" opacity="0.85">
+    <line x1="112" y1="470" x2="136" y2="400"/>
+    <line x1="400" y1="470" x2="376" y2="400"/>
+  </g>
+  <ellipse cx="256" cy="196" rx="76" ry="90" fill="url(#skin)"/>
+  <ellipse cx="180" cy="204" rx="14" ry="24" fill="#c99a74"/>
+  <ellipse cx="332" cy="204" rx="14" ry="24" fill="#c99a74"/>
+  <path d="M178 184 C172 120 212 92 258 92 C308 92 342 124 334 184 C322 150 296 136 256 138
+           C218 140 192 152 178 184 Z" fill="#3b2a1e"/>
 </svg>`;
 
 const pictures = [

@@ -69,6 +69,7 @@ export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions)
   const screenServices: ScreenServices = {
     api,
     resetReducers: operations.resetReducers,
+    mailSettings: { supportEmail: '', developersEmail: '' },
     openChatChannel: () => {
       const channel = fakeChatChannel();
       chatChannels.push(channel);

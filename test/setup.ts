@@ -18,6 +18,13 @@ jest.mock('@sentry/react-native', () => ({
   wrap: (component: unknown) => component,
 }));
 
+// The conversation view's native parts: gestures and the keyboard. Reanimated
+// runs its JavaScript implementation under Jest and needs no stand-in.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
@@ -34,4 +41,11 @@ jest.spyOn(console, 'warn').mockImplementation((...values: unknown[]) => {
   )
     return;
   warn(...values);
+});
+
+// The terms page's web view: a plain View that keeps its props, so a test
+// reads the address it was given and plays its load events.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, WebView: View, default: View };
 });

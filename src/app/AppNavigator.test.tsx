@@ -71,6 +71,7 @@ function renderNavigator() {
     api,
     resetReducers: operations.resetReducers,
     openChatChannel: fakeChatChannel,
+    mailSettings: { supportEmail: '', developersEmail: '' },
   };
   // The container's listener is registered before the navigator exists.
   BackHandler.addEventListener('hardwareBackPress', operations.onBackPress);

@@ -27,6 +27,7 @@ import { UpcomingGamesScreen } from '../screens/games/UpcomingGamesScreen';
 import { LanguageScreen } from '../screens/profile/LanguageScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { TermsAndConditionsScreen } from '../screens/profile/TermsAndConditionsScreen';
+import { TabBar } from '../notifications/TabBar';
 import { TabIcon, type TabIconProps } from '../notifications/TabIcon';
 import type { GlyphName } from '../theme/AppIcon';
 import { Theme } from '../theme/Theme';
@@ -98,7 +99,12 @@ function TabScene({ children }: { children: ReactNode }) {
 
 function HomeTabs({ screenServices }: { screenServices: ScreenServices }) {
   return (
-    <Tab.Navigator initialRouteName="Home" backBehavior="firstRoute" screenOptions={tabOptions}>
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="firstRoute"
+      screenOptions={tabOptions}
+      tabBar={(props) => <TabBar {...props} screenServices={screenServices} />}
+    >
       {TAB_SCREENS.map(([name, Screen, type, icon]) => (
         <Tab.Screen
           key={name}

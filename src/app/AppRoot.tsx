@@ -13,7 +13,7 @@ import { createAppRuntime, type AppRuntime } from './runtime';
 let runtime: AppRuntime | null = null;
 
 /** The store and its persistence: made once per process, on first use. */
-function appRuntime(): AppRuntime {
+export function appRuntime(): AppRuntime {
   runtime ??= createAppRuntime(storage, device.languageTags());
   return runtime;
 }

@@ -66,6 +66,10 @@ function createContainer(store: ContainerStore): Container {
     screenServices: {
       api,
       resetReducers: operations.resetReducers,
+      mailSettings: {
+        supportEmail: settings.supportEmail,
+        developersEmail: settings.developersEmail,
+      },
       openChatChannel: () =>
         new ChatChannel(settings.chatUrl, CHAT_PATH, store.getState().token.value ?? ''),
     },

@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
-import { handleBackgroundMessage } from '../notifications/backgroundMessageHandler';
+import { createBackgroundMessageHandler } from '../notifications/backgroundMessageHandler';
 import { startCrashReporting } from '../platform/crash';
 import { registerBackgroundMessageTask } from '../platform/push';
-import { AppRoot } from './AppRoot';
+import { AppRoot, appRuntime } from './AppRoot';
 import { getSettings } from './settings';
 
 export const APP_NAME = 'mavrelplayer';
@@ -38,7 +38,9 @@ if (Platform.OS !== 'web') {
   // The native projects Expo generates open the component named "main".
   registerRootComponent(AppRoot);
 }
-registerBackgroundMessageTask(handleBackgroundMessage);
+// The background task records what arrives into the same store the screens
+// use (made on first use, in a process without screens too).
+registerBackgroundMessageTask(createBackgroundMessageHandler(appRuntime));
 
 if (Platform.OS === 'web') {
   AppRegistry.runApplication(webRootName(), { rootTag: document.getElementById('root') });

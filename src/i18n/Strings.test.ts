@@ -8,9 +8,9 @@ import { chooseLanguage, formatString, Strings } from './Strings';
 afterEach(() => Strings.setLanguage('en'));
 
 describe('the string table', () => {
-  test('both columns hold the same 149 keys; pt adds only lgForgotPassword', () => {
+  test('both columns hold the same 150 keys; pt adds only lgForgotPassword', () => {
     const english = Object.keys(en).sort();
-    expect(english).toHaveLength(149);
+    expect(english).toHaveLength(150);
     expect(Object.keys(pt).sort()).toEqual([...english, 'lgForgotPassword'].sort());
     const blank = (column: Record<string, string>) =>
       Object.keys(column).filter((key) => column[key]!.trim() === '');

@@ -44,6 +44,9 @@ export const en = {
   hWellnessFeedback: 'Wellness Feedback',
   hTermsAndConditions: 'Terms & Conditions',
 
+  // Tab bar: what a screen reader adds to a tab's name while its dot is lit
+  tbUnread: 'unread',
+
   // Home dashboard
   ho2Liters: 'ml',
   hoUpdate: 'Update',

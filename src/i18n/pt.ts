@@ -45,6 +45,9 @@ export const pt: Record<StringKey, string> & { lgForgotPassword: string } = {
   hWellnessFeedback: 'Feedback Wellness',
   hTermsAndConditions: 'Termos e Condições',
 
+  // Tab bar: what a screen reader adds to a tab's name while its dot is lit
+  tbUnread: 'por ler',
+
   ho2Liters: 'ml',
   hoUpdate: 'Actualizar',
   hoRPE: 'RPE',

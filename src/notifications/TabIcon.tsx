@@ -3,27 +3,30 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenServices } from '../api/screenServices';
 import { AppIcon, type GlyphName } from '../theme/AppIcon';
 import { widthFraction } from '../theme/sizing';
+import type { TabType } from './notificationRules';
+import { TabBadge } from './TabBadge';
 
 export interface TabIconProps {
   screenServices: ScreenServices;
   /** The tint the tab bar gives for the tab's state (active or not). */
   tintColor: string;
   /** The kind of unread notification the tab's badge marks. */
-  type: 'feedback' | 'callup' | 'chat' | 'profile';
+  type: TabType;
   icon: GlyphName;
 }
 
-const ICON_SIZE = widthFraction(0.06);
+const ICON_SIZE = widthFraction(0.05);
 
-/** A tab's glyph in the tab bar's tint. */
+/** A tab's glyph in the tab bar's tint, with the unread dot of its type below it. */
 export function TabIcon({ tintColor, icon, type }: TabIconProps) {
   return (
-    <View style={styles.box} testID={`tab.${type}`}>
+    <View style={styles.column} testID={`tabIcon.${type}`}>
       <AppIcon name={icon} size={ICON_SIZE} color={tintColor} />
+      <TabBadge notificationType={type} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
+  column: { flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 // The interfaces of our ports to the phone. Each port's native and web files
 // declare `satisfies` the same interface, so the two stay in line.
+import type { ReactElement } from 'react';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -43,6 +44,46 @@ export interface CrashPort {
   report(error: unknown): void;
 }
 
+/**
+ * A push message or a notification as the platform hands it over. It comes
+ * from outside: any field may be missing or of any type. Data messages carry
+ * the message's fields as a map of texts under `data`. Notifications carry
+ * `id`, `title`, `body` and the same map as `data`; on iOS the message's
+ * fields may also stand on the notification itself.
+ */
+export type PushPayload = Readonly<Record<string, unknown>>;
+
+/** A notification the app builds and hands to the system to show. */
+export interface LocalNotification {
+  /** A notification with the id of one in the tray replaces it. */
+  id?: string;
+  title?: string;
+  body?: string;
+  sound: 'default' | 'disabled';
+  /** Handed back (as `data`) when the player opens the notification. */
+  data?: Readonly<Record<string, string>>;
+  /** Used on Android only. */
+  android?: {
+    channelId: string;
+    priority: 'max';
+    /** The name of a drawable resource of the app. */
+    smallIcon: string;
+    /** Removed from the tray when tapped. */
+    autoCancel: boolean;
+  };
+}
+
+/** An Android notification channel. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'max';
+}
+
+/** Ends a subscription. */
+export type Unsubscribe = () => void;
+
 export interface PushPort {
   /**
    * True when the app may receive notifications. When that has not been
@@ -53,4 +94,50 @@ export interface PushPort {
   getToken(): Promise<string | null>;
   /** The number on the app icon; 0 removes it. */
   setBadgeCount(count: number): Promise<void>;
+  /** Creates (or updates) an Android notification channel; elsewhere nothing happens. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /**
+   * Shows a local notification. One with neither title nor body is not drawn
+   * in the tray (there is nothing to read in it).
+   */
+  displayNotification(notification: LocalNotification): Promise<void>;
+  /** Takes a delivered notification out of the tray by its id. */
+  removeDeliveredNotification(id: string): Promise<void>;
+  /** The notification whose opening launched the app, or null. */
+  getInitialNotification(): Promise<PushPayload | null>;
+  /** Each notification the system has shown. */
+  onNotificationDisplayed(handler: (notification: PushPayload) => void): Unsubscribe;
+  /** Each display notification that arrives while the app is in the foreground. */
+  onForegroundNotification(handler: (notification: PushPayload) => void): Unsubscribe;
+  /** Each notification the player opens while the app runs. */
+  onNotificationOpened(handler: (notification: PushPayload) => void): Unsubscribe;
+  /** Each data message that arrives while the app is in the foreground. */
+  onDataMessage(handler: (message: PushPayload) => void): Unsubscribe;
 }
+
+export interface LinksPort {
+  /** Whether an http(s) or mailto address would find an app to take it; false for any other. */
+  canOpen(address: string): Promise<boolean>;
+  /**
+   * Hands an http(s) or mailto address to the app that takes it (browser,
+   * store, mail composer). Any other address is refused and nothing happens.
+   * True when the address was handed over; false when it was refused or no
+   * app took it.
+   */
+  open(address: string): Promise<boolean>;
+  /** Opens the app's own page in the system settings; false where there is none. */
+  openAppSettings(): Promise<boolean>;
+}
+
+export interface PageViewProps {
+  /** The page to show: an absolute http(s) address. */
+  uri: string;
+  /** What assistive technology calls the page. */
+  title: string;
+  /** Runs when the page has ended loading, whether it loaded or failed. */
+  onLoadEnd: () => void;
+  testID?: string;
+}
+
+/** The page view: react-native-webview on phones, an iframe on the web. */
+export type PageViewComponent = (props: PageViewProps) => ReactElement;

@@ -1,9 +1,8 @@
 // Push messaging. The web build has no background message task: messages
 // reach it only while the page is open, through the development backend's relay.
+import type { PushPayload } from './ports';
 
-export type BackgroundMessageHandler = (message: {
-  data?: Record<string, unknown>;
-}) => Promise<void>;
+export type BackgroundMessageHandler = (message: PushPayload) => Promise<void>;
 
 /**
  * Registers the task that runs when a data message arrives while no screen is

@@ -196,6 +196,8 @@ const palette = {
   rowLine: black,
   /** The terms screen's spinner. */
   pageLoader: black,
+  /** Under the terms page, so that the black spinner shows while the page loads. */
+  termsPage: white,
 
   // Development gallery
   /** The gallery's page. */

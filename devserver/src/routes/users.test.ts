@@ -272,6 +272,10 @@ describe('push-token list', () => {
       'change language without a push token',
       { updateLanguage: true, token: null, device: 'ios', language: 'en' },
     ],
+    [
+      'remove before a replacement, the old token unknown',
+      { isRemove: true, token: null, device: 'android', language: 'en' },
+    ],
   ])('answers exactly 200 to the %s body, without the "Player" header', async (_case, body) => {
     const token = await server.signIn(DEMO);
     const answer = await put(token, body);

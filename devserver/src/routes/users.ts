@@ -88,10 +88,12 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
     const body = BodyReader.from(request.body);
 
     if (body.isTrue('isRemove')) {
-      const token = body.text('token', { nonEmpty: true });
+      // The replacement of a changed token sends the old one, which a phone
+      // that restarted no longer knows: a null token removes nothing.
+      const token = body.textOrNull('token');
       body.text('device', { nonEmpty: true });
       if (body.has('language')) body.text('language');
-      store.removePushDevice(token, user._id);
+      if (token) store.removePushDevice(token, user._id);
       return EMPTY_OBJECT_ANSWER;
     }
 
