@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { loadIconFont } from '../../test/iconFont';
 import { Image } from '../platform/image';
 import { glyphTable } from '../theme/AppIcon';
-import { Avatar, type AvatarProps } from './Avatar';
+import { Avatar, pictureSource, type AvatarProps } from './Avatar';
 
 beforeAll(loadIconFont);
 
@@ -194,5 +194,24 @@ describe('Avatar', () => {
   ])('%s', (_case, props, expected) => {
     render(<Avatar size={40} {...props} />);
     expect(observed()).toEqual(expected);
+  });
+});
+
+describe('Avatar pictures from outside', () => {
+  test.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['inline data', 'data:image/svg+xml;utf8,<svg/>'],
+    ['a device file', 'file:///etc/passwd'],
+    ['a host with a user name', 'https://evil.example@club.example/a.png'],
+    ['a relative path', '/media/a.png'],
+  ])('%s is never loaded: the glyph is drawn', (_, address) => {
+    expect(pictureSource(address)).toBeNull();
+    expect(pictureSource({ uri: address })).toBeNull();
+  });
+
+  test('a web address is loaded', () => {
+    expect(pictureSource('https://club.example/a.png')).toEqual({
+      uri: 'https://club.example/a.png',
+    });
   });
 });

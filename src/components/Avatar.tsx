@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Image, type ImageSource } from '../platform/image';
+import { isWebLink } from '../platform/linkRules';
 import { AppIcon } from '../theme/AppIcon';
 import { Theme } from '../theme/Theme';
 import { isWhite, styleColor } from '../theme/teamColor';
@@ -20,14 +21,19 @@ export interface AvatarProps {
   avatarColor?: string | null;
 }
 
-/** The source to load, or null when the avatar has no picture. */
+/**
+ * The source to load, or null when the avatar has no picture. An address is
+ * loaded only when it is a web address: one from the backend that says
+ * "javascript:", "data:" or "file:" draws the glyph instead.
+ */
 export function pictureSource(
   profileImage: AvatarPicture | null | undefined,
 ): ImageSource | number | null {
   if (profileImage == null || profileImage === '') return null;
-  if (typeof profileImage === 'string') return { uri: profileImage };
+  if (typeof profileImage === 'string')
+    return isWebLink(profileImage) ? { uri: profileImage } : null;
   if (typeof profileImage === 'number') return profileImage;
-  return profileImage.uri ? { ...profileImage, uri: profileImage.uri } : null;
+  return isWebLink(profileImage.uri) ? { ...profileImage, uri: profileImage.uri } : null;
 }
 
 /** The round picture of a person or club, with a glyph in its place when there is none. */

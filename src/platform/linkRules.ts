@@ -13,13 +13,20 @@ export const MAX_LINK_LENGTH = 2048;
 const sound = (address: string) =>
   address.length <= MAX_LINK_LENGTH && !UNSAFE_CHARACTER.test(address);
 
-/** An absolute http(s) address with a host. */
+// http or https, a host name or a bracketed IPv6 address, an optional port,
+// then a path, query or fragment. No user name or password: an "@" in front
+// of the host could pass one host off as another.
+const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
+const HOST = `(?:${LABEL}(?:\\.${LABEL})*\\.?|\\[[0-9a-f:.]+\\])`;
+const WEB_ADDRESS = new RegExp(`^https?://${HOST}(?::\\d{1,5})?(?:[/?#].*)?$`, 'i');
+
+/**
+ * An absolute http(s) address with a host: the one test for every address
+ * from outside that the app opens, loads or shows (links, attachments,
+ * pictures, pages).
+ */
 export function isWebLink(address: unknown): address is string {
-  return (
-    typeof address === 'string' &&
-    sound(address) &&
-    /^https?:\/\/[^/?#@]+(?:[/?#]|$)/i.test(address)
-  );
+  return typeof address === 'string' && sound(address) && WEB_ADDRESS.test(address);
 }
 
 /** A mailto address with a recipient before any header. */

@@ -1,6 +1,7 @@
 // The conversation list's rules: which entries the search lets through, when
 // a row counts as unread, the day shown beside it, and which pictures the
 // row may load.
+import { isWebLink } from '../../platform/linkRules';
 import { formatInstant } from '../../i18n/timestamps';
 import type { Conversation } from '../../state/records';
 
@@ -32,8 +33,6 @@ export function lastMessageDay(entry: Conversation): string {
   return formatInstant(entry.lastMessageDate, 'DD MMMM') ?? '';
 }
 
-const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
-
 /**
  * A picture address from the backend, kept only when it is an http(s) one:
  * "javascript:", "data:", "file:" or anything else is never loaded.
@@ -41,7 +40,7 @@ const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 export function webPicture(address: string | null | undefined): string | undefined {
   if (typeof address !== 'string') return undefined;
   const trimmed = address.trim();
-  return WEB_ADDRESS.test(trimmed) ? trimmed : undefined;
+  return isWebLink(trimmed) ? trimmed : undefined;
 }
 
 /** The entry that an opened notification asked for, if the list holds it. */

@@ -7,6 +7,9 @@ import { glyphNames, glyphTable } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { LookGalleryScreen } from './LookGalleryScreen';
 
+// A packaged picture is a number to the image loader, as in the app's bundles.
+jest.mock('../../../assets/images/player.png', () => 7);
+
 beforeAll(loadIconFont);
 
 describe('LookGalleryScreen', () => {

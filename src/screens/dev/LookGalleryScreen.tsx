@@ -13,16 +13,9 @@ import { widthFraction } from '../../theme/sizing';
 // components in their variants, and one line in each Roboto face, for a
 // look at the whole visual kit in one screenshot.
 
-// A picture of our own for the avatar with a photo, so the page needs no network.
-const samplePhoto =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +
-      '<rect width="120" height="120" fill="#3a7bd5"/>' +
-      '<circle cx="60" cy="46" r="22" fill="#f2d2b6"/>' +
-      '<path d="M18 120c4-30 22-44 42-44s38 14 42 44z" fill="#1D9526"/>' +
-      '</svg>',
-  );
+// Our own packaged picture for the avatar with a photo, so the page needs no
+// network (an address that is no web address is never loaded).
+const samplePhoto: number = require('../../../assets/images/player.png');
 
 // Team and ring colours as the backend sends them: data, not the app's palette.
 /* eslint-disable no-restricted-syntax */

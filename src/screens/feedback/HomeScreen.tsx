@@ -11,6 +11,7 @@ import { formatInstant } from '../../i18n/timestamps';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
 import { Image } from '../../platform/image';
+import { isWebLink } from '../../platform/linkRules';
 import { setPasswordAlert } from '../../state/actions';
 import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
@@ -64,14 +65,17 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
     ? Theme.colors.textOnWhiteTeam
     : Theme.colors.textOnDark;
 
+  // The club's badge is loaded only from a web address.
+  const logo = isWebLink(team?.logo) ? team?.logo : undefined;
+
   function renderClubImage() {
-    if (team?.logo) {
+    if (logo) {
       return (
         <Image
-          source={{ uri: team.logo }}
+          source={{ uri: logo }}
           contentFit="cover"
           style={styles.badge}
-          accessibilityLabel={team.name}
+          accessibilityLabel={team?.name}
           testID="home.club.logo"
         />
       );
@@ -127,11 +131,11 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
   }
 
   function renderClubBackground() {
-    if (!team?.logo) return null;
+    if (!logo) return null;
     return (
       <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
         <Image
-          source={{ uri: team.logo }}
+          source={{ uri: logo }}
           contentFit="cover"
           blurRadius={2}
           style={styles.blurredLogo}

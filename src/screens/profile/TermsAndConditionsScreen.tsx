@@ -13,7 +13,7 @@ import { Strings } from '../../i18n/Strings';
 import { PageView } from '../../platform/pageView';
 import type { RootStackParamList } from '../../state/routes';
 import { Theme } from '../../theme/Theme';
-import { isWebAddress } from './pageAddress';
+import { isWebLink } from '../../platform/linkRules';
 
 export interface TermsAndConditionsScreenProps {
   screenServices: ScreenServices;
@@ -25,7 +25,7 @@ export function TermsAndConditionsScreen(_props: TermsAndConditionsScreenProps) 
   const route = useRoute<RouteProp<RootStackParamList, 'TermsAndConditions'>>();
   const uri = route.params?.uri;
   // Only a web page is loaded; anything else leaves the page area empty.
-  const page = isWebAddress(uri) ? uri : null;
+  const page = isWebLink(uri) ? uri : null;
   const [loading, setLoading] = useState(page !== null);
 
   function renderLoader() {

@@ -1,4 +1,5 @@
-import { isWebAddress, pageAddress } from './pageAddress';
+import { isWebLink } from '../../platform/linkRules';
+import { pageAddress } from './pageAddress';
 
 const BACKEND = 'https://api.club.pt:8443/api/v2';
 
@@ -53,6 +54,6 @@ describe('page addresses from the settings answer', () => {
     ['javascript:alert(1)', false],
     [undefined, false],
   ])('%j is a web address to show: %s', (value, expected) => {
-    expect(isWebAddress(value)).toBe(expected);
+    expect(isWebLink(value)).toBe(expected);
   });
 });

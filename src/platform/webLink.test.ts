@@ -1,0 +1,49 @@
+import { isWebLink, MAX_LINK_LENGTH } from './linkRules';
+
+describe('isWebLink: addresses from outside (messages, settings)', () => {
+  test.each([
+    'https://files.mavrel.dev/plan.pdf',
+    'http://127.0.0.1:8080/media/photo.jpg',
+    'HTTPS://Files.Mavrel.dev/a?b=1&c=2#page=3',
+    'https://[::1]:8443/x',
+    'https://xn--bcher-kva.example/',
+    'https://club.example',
+  ])('opens %s', (address) => {
+    expect(isWebLink(address)).toBe(true);
+  });
+
+  test.each([
+    ['script', 'javascript:alert(document.cookie)'],
+    ['script in capitals', 'JavaScript:alert(1)'],
+    ['script behind a blank', ' javascript:alert(1)'],
+    ['script with a tab inside', 'java\tscript:alert(1)'],
+    ['data', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=='],
+    ['a file on the device', 'file:///etc/passwd'],
+    ['another scheme', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a mail link', 'mailto:someone@example.com'],
+    ['relative to the app', '/dev/reset'],
+    ['without scheme', '//evil.example/x'],
+    ['without host', 'https:///x'],
+    ['one slash', 'https:/evil.example'],
+    ['backslashes', 'https:\\\\evil.example'],
+    ['a backslash after the host', 'https://good.example\\@evil.example'],
+    ['a user in front of the host', 'https://files.mavrel.dev@evil.example/x'],
+    ['a blank in the path', 'https://a.example/x y'],
+    ['a line break in the path', 'https://a.example/x\ny'],
+    ['a NUL in the path', 'https://a.example/x\u0000'],
+    ['a blank at the end', 'https://a.example/x '],
+    ['a host outside ASCII', 'https://exаmple.com/'],
+    ['empty', ''],
+    ['the backend word for none', 'null'],
+    ['too long', `https://a.example/${'x'.repeat(MAX_LINK_LENGTH)}`],
+  ])('refuses %s', (_case, address) => {
+    expect(isWebLink(address)).toBe(false);
+  });
+
+  test.each([undefined, null, 42, {}, ['https://a.example']])(
+    'refuses the non-text %p',
+    (value) => {
+      expect(isWebLink(value)).toBe(false);
+    },
+  );
+});

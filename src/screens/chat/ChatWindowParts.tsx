@@ -1,0 +1,274 @@
+// The drawing hooks the conversation view is given: bubbles with their
+// authors' names, texts, files and pictures, times, day separators, sender
+// pictures and the composer's parts.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { Strings } from '../../i18n/Strings';
+import {
+  Bubble,
+  Composer,
+  Day,
+  GiftedAvatar,
+  InputToolbar,
+  MessageText,
+  Send,
+  type AvatarProps,
+  type BubbleProps,
+  type ComposerProps,
+  type DayProps,
+  type InputToolbarProps,
+  type MessageTextProps,
+  type SendProps,
+  type TimeProps,
+} from '../../platform/chatView';
+import { Image } from '../../platform/image';
+import { links } from '../../platform/links';
+import { AppIcon } from '../../theme/AppIcon';
+import { Theme } from '../../theme/Theme';
+import { heightFraction, widthFraction } from '../../theme/sizing';
+import {
+  kindOf,
+  messageTime,
+  senderPicture,
+  showsAuthorName,
+  type ViewMessage,
+} from './chatWindowRules';
+import { isWebLink } from '../../platform/linkRules';
+
+/** The widest a sender's place beside a bubble may be, in layout units. */
+const SENDER_PLACE = 37;
+
+/**
+ * Opens an address from a message in the system's browser or viewer, when
+ * it is a web address and the device says it can; anything else, and any
+ * failure, is let go.
+ */
+export function openAddress(address: string | undefined): void {
+  if (!isWebLink(address)) return;
+  links
+    .canOpen(address)
+    .then((can) => (can ? links.open(address) : undefined))
+    .catch(() => {});
+}
+
+/** A bubble's stored record; a message the view made up holds none. */
+const recordOf = (message: ViewMessage | Partial<ViewMessage> | undefined) => message?.record;
+
+export interface BubbleContext {
+  ownId: string | undefined;
+  isTeam: boolean;
+}
+
+export function renderBubble(props: BubbleProps<ViewMessage>, context: BubbleContext) {
+  const record = recordOf(props.currentMessage);
+  const older = recordOf(props.previousMessage);
+  const named = record !== undefined && showsAuthorName(record, older, context);
+  return (
+    <View style={styles.bubbleColumn}>
+      {named ? (
+        <Text
+          weight="regular"
+          numberOfLines={1}
+          style={styles.author}
+          testID={`chatWindow.author.${props.currentMessage._id}`}
+        >
+          {record.user?.name}
+        </Text>
+      ) : null}
+      <Bubble
+        {...props}
+        containerStyle={{ left: styles.bubbleColumn, right: styles.bubbleColumn }}
+        wrapperStyle={{ left: styles.bubbleOther, right: styles.bubbleOwn }}
+        touchableProps={{ testID: `chatWindow.bubble.${props.currentMessage._id}` }}
+      />
+    </View>
+  );
+}
+
+/**
+ * A message's content: a file as the clip and its name, a picture as the
+ * picture, anything else as text. Files and links are drawn in the bubble's
+ * text colour (white on the player's dark bubbles, black on the light ones),
+ * so a file sent by someone else stays readable.
+ */
+export function renderMessageText(props: MessageTextProps<ViewMessage>) {
+  const message = props.currentMessage;
+  const record = message.record;
+  const own = props.position === 'right';
+  const address = record?.text;
+  switch (record ? kindOf(record) : 'text') {
+    case 'file':
+      return (
+        <Pressable
+          onPress={() => openAddress(address)}
+          accessibilityRole="link"
+          accessibilityLabel={record?.fileName ?? ''}
+          style={styles.file}
+          testID={`chatWindow.file.${message._id}`}
+        >
+          <AppIcon
+            name="clip"
+            size={widthFraction(0.04)}
+            color={own ? Theme.colors.textOnDark : Theme.colors.textOnLight}
+          />
+          <Text preset="text" style={[styles.fileName, own ? styles.textOwn : styles.textOther]}>
+            {record?.fileName ?? ''}
+          </Text>
+        </Pressable>
+      );
+    case 'image':
+      return (
+        <Pressable
+          onPress={() => openAddress(address)}
+          accessibilityRole="imagebutton"
+          style={styles.pictureFrame}
+          testID={`chatWindow.image.${message._id}`}
+        >
+          {isWebLink(address) ? (
+            <Image
+              source={{ uri: address }}
+              contentFit="cover"
+              style={styles.picture}
+              testID={`chatWindow.image.${message._id}.picture`}
+            />
+          ) : null}
+        </Pressable>
+      );
+    default:
+      return (
+        <MessageText
+          {...props}
+          textStyle={{
+            left: [styles.messageText, styles.textOther],
+            right: [styles.messageText, styles.textOwn],
+          }}
+          linkStyle={{ left: styles.textOther, right: styles.textOwn }}
+          // Links in a text open through the same check as attachments; mail
+          // and phone numbers are not turned into links.
+          email={false}
+          phone={false}
+          onPress={(_message, url) => openAddress(url)}
+          customTextStyle={own ? styles.alignRight : styles.alignLeft}
+        />
+      );
+  }
+}
+
+export function renderTime(props: TimeProps<ViewMessage>) {
+  const time = messageTime(props.currentMessage.createdAt);
+  if (time === undefined) return null;
+  const own = props.position === 'right';
+  return (
+    <Text
+      preset="minor"
+      style={[styles.time, own ? styles.timeOwn : styles.timeOther]}
+      testID={`chatWindow.time.${props.currentMessage._id}`}
+    >
+      {time}
+    </Text>
+  );
+}
+
+export function renderDay(props: DayProps) {
+  return (
+    <Day
+      {...props}
+      // The view's own words for today are English; the other days are
+      // formatted in the view's locale.
+      dateFormatCalendar={{ sameDay: `[${Strings.hoToday}]` }}
+      containerStyle={styles.day}
+      wrapperStyle={styles.dayWrapper}
+      textProps={{ style: styles.dayText, allowFontScaling: false }}
+    />
+  );
+}
+
+export function renderAvatar(props: Omit<AvatarProps<ViewMessage>, 'renderAvatar'>) {
+  const message = props.currentMessage;
+  const picture = message.record ? senderPicture(message.record) : undefined;
+  if (picture === undefined) {
+    return (
+      <View style={styles.senderCircle} testID={`chatWindow.sender.${message._id}.circle`}>
+        <AppIcon name="user-3" size={heightFraction(0.02)} color={Theme.colors.personGlyph} />
+      </View>
+    );
+  }
+  return (
+    <View testID={`chatWindow.sender.${message._id}.picture`}>
+      <GiftedAvatar
+        user={{ ...message.user, avatar: picture }}
+        avatarStyle={styles.senderPicture}
+      />
+    </View>
+  );
+}
+
+export function renderSend(props: SendProps<ViewMessage>) {
+  return <Send {...props} label={Strings.chSend} textStyle={styles.sendLabel} />;
+}
+
+export function renderComposer(props: ComposerProps) {
+  return <Composer {...props} />;
+}
+
+export function renderInputToolbar(props: InputToolbarProps<ViewMessage>) {
+  return <InputToolbar {...props} />;
+}
+
+const styles = StyleSheet.create({
+  author: {
+    fontSize: heightFraction(0.015),
+    marginBottom: heightFraction(0.0125),
+    color: Theme.colors.textOnLight,
+  },
+  // Beside the sender's place, a long text wraps inside the view's width.
+  bubbleColumn: { flexShrink: 1 },
+  bubbleOwn: { backgroundColor: Theme.colors.bubbleOwn, minWidth: widthFraction(0.15) },
+  bubbleOther: { backgroundColor: Theme.colors.bubbleOther, minWidth: widthFraction(0.15) },
+  messageText: { fontFamily: Theme.fontFamily.regular, fontSize: Theme.fontSize.text },
+  textOwn: { color: Theme.colors.textOnDark },
+  textOther: { color: Theme.colors.textOnLight },
+  alignRight: { textAlign: 'right' },
+  alignLeft: { textAlign: 'left' },
+  file: {
+    alignItems: 'center',
+    paddingHorizontal: widthFraction(0.025),
+    paddingTop: widthFraction(0.02),
+  },
+  fileName: { textAlign: 'center' },
+  pictureFrame: {
+    width: widthFraction(0.2),
+    height: widthFraction(0.1),
+    margin: widthFraction(0.01),
+    borderRadius: widthFraction(0.005),
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%', borderRadius: widthFraction(0.005) },
+  // Fills the bubble's bottom row, so that its alignment places it.
+  time: { flexGrow: 1, marginBottom: widthFraction(0.01) },
+  timeOwn: { color: Theme.colors.textOnDark, textAlign: 'right' },
+  timeOther: { color: Theme.colors.textOnLight, textAlign: 'left' },
+  day: { width: '100%', alignItems: 'center' },
+  dayWrapper: { backgroundColor: 'transparent' },
+  dayText: {
+    color: Theme.colors.textOnLight,
+    textAlign: 'center',
+    fontFamily: Theme.fontFamily.regular,
+    fontSize: Theme.fontSize.minor,
+  },
+  senderCircle: {
+    width: SENDER_PLACE,
+    height: SENDER_PLACE,
+    borderRadius: SENDER_PLACE / 2,
+    backgroundColor: Theme.colors.senderCircle,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  senderPicture: {
+    width: SENDER_PLACE - 1,
+    height: SENDER_PLACE - 1,
+    borderRadius: (SENDER_PLACE - 1) / 2,
+  },
+  sendLabel: { color: Theme.colors.textOnLight },
+});
