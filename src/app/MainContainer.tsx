@@ -8,6 +8,7 @@ import { Api } from '../api/Api';
 import { ChatChannel } from '../screens/chat/ChatChannel';
 import type { ScreenServices } from '../api/screenServices';
 import { AlertHost, showAlert } from '../platform/alert';
+import { setBackendOrigin } from '../platform/linkRules';
 import { configureNetwork, fetchConnected, probe, subscribeConnected } from '../platform/network';
 import { StatusBar } from '../platform/statusBar';
 import { setIsConnected, setNavigation } from '../state/actions';
@@ -39,6 +40,7 @@ interface ContainerStore {
 function createContainer(store: ContainerStore): Container {
   const settings = getSettings();
   configureNetwork(settings.probeUrl || null);
+  setBackendOrigin(settings.apiUrl);
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const dispatch = (action: Action) => store.dispatch(action);
   const operations = createContainerOperations({

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Image, type ImageSource } from '../platform/image';
-import { isWebLink } from '../platform/linkRules';
+import { webAddress } from '../platform/linkRules';
 import { AppIcon } from '../theme/AppIcon';
 import { Theme } from '../theme/Theme';
 import { isWhite, styleColor } from '../theme/teamColor';
@@ -23,17 +23,17 @@ export interface AvatarProps {
 
 /**
  * The source to load, or null when the avatar has no picture. An address is
- * loaded only when it is a web address: one from the backend that says
- * "javascript:", "data:" or "file:" draws the glyph instead.
+ * loaded only when it is a web address (or a path from the backend's root):
+ * one that says "javascript:", "data:" or "file:" draws the glyph instead.
  */
 export function pictureSource(
   profileImage: AvatarPicture | null | undefined,
 ): ImageSource | number | null {
   if (profileImage == null || profileImage === '') return null;
-  if (typeof profileImage === 'string')
-    return isWebLink(profileImage) ? { uri: profileImage } : null;
   if (typeof profileImage === 'number') return profileImage;
-  return isWebLink(profileImage.uri) ? { ...profileImage, uri: profileImage.uri } : null;
+  const address = webAddress(typeof profileImage === 'string' ? profileImage : profileImage.uri);
+  if (address === undefined) return null;
+  return typeof profileImage === 'string' ? { uri: address } : { ...profileImage, uri: address };
 }
 
 /** The round picture of a person or club, with a glyph in its place when there is none. */

@@ -29,6 +29,28 @@ export function isWebLink(address: unknown): address is string {
   return typeof address === 'string' && sound(address) && WEB_ADDRESS.test(address);
 }
 
+let backendOrigin: string | null = null;
+
+/** The origin of the backend, against which its root paths ("/media/…") are read. */
+export function setBackendOrigin(base: string): void {
+  backendOrigin = /^https?:\/\/[^/?#]+/i.exec(base)?.[0] ?? null;
+}
+
+/**
+ * An address from the backend made into one the app may load or open: a web
+ * address as it is, or a path from the backend's root ("/media/crest.svg",
+ * as the backend writes its own pictures) put after the backend's origin.
+ * Anything else gives undefined: "javascript:", "data:", "file:", "//host".
+ */
+export function webAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (isWebLink(text)) return text;
+  if (!backendOrigin || !/^\/(?![/\\])/.test(text)) return undefined;
+  const address = backendOrigin + text;
+  return isWebLink(address) ? address : undefined;
+}
+
 /** A mailto address with a recipient before any header. */
 export function isMailLink(address: unknown): address is string {
   return typeof address === 'string' && sound(address) && /^mailto:[^?#]/i.test(address);

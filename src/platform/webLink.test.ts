@@ -1,4 +1,4 @@
-import { isWebLink, MAX_LINK_LENGTH } from './linkRules';
+import { isWebLink, MAX_LINK_LENGTH, setBackendOrigin, webAddress } from './linkRules';
 
 describe('isWebLink: addresses from outside (messages, settings)', () => {
   test.each([
@@ -46,4 +46,33 @@ describe('isWebLink: addresses from outside (messages, settings)', () => {
       expect(isWebLink(value)).toBe(false);
     },
   );
+});
+
+describe('webAddress: addresses from the backend, its own root paths included', () => {
+  afterEach(() => setBackendOrigin(''));
+
+  test.each<[string, unknown, string | undefined]>([
+    ['a web address stays', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    [
+      'a root path goes after the backend origin',
+      '/media/crest.svg',
+      'https://api.club.example/media/crest.svg',
+    ],
+    ['surrounding blanks go', '  /media/crest.svg ', 'https://api.club.example/media/crest.svg'],
+    ['"//host" names another host', '//evil.example/a.png', undefined],
+    ['"/\\host" too', '/\\evil.example/a.png', undefined],
+    ['a relative path without "/"', 'media/crest.svg', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['inline data', 'data:image/png;base64,AAAA', undefined],
+    ['a device file', 'file:///sdcard/a.png', undefined],
+    ['a record', { uri: '/media/a.png' }, undefined],
+  ])('%s', (_, value, expected) => {
+    setBackendOrigin('https://api.club.example/api/v2');
+    expect(webAddress(value)).toBe(expected);
+  });
+
+  test('without a known backend a root path is no address', () => {
+    setBackendOrigin('not an address');
+    expect(webAddress('/media/crest.svg')).toBeUndefined();
+  });
 });

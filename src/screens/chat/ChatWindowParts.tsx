@@ -34,7 +34,7 @@ import {
   showsAuthorName,
   type ViewMessage,
 } from './chatWindowRules';
-import { isWebLink } from '../../platform/linkRules';
+import { isWebLink, webAddress } from '../../platform/linkRules';
 
 /** The widest a sender's place beside a bubble may be, in layout units. */
 const SENDER_PLACE = 37;
@@ -45,7 +45,7 @@ const SENDER_PLACE = 37;
  * failure, is let go.
  */
 export function openAddress(address: string | undefined): void {
-  if (!isWebLink(address)) return;
+  if (address === undefined || !isWebLink(address)) return;
   links
     .canOpen(address)
     .then((can) => (can ? links.open(address) : undefined))
@@ -96,7 +96,7 @@ export function renderMessageText(props: MessageTextProps<ViewMessage>) {
   const message = props.currentMessage;
   const record = message.record;
   const own = props.position === 'right';
-  const address = record?.text;
+  const address = webAddress(record?.text);
   switch (record ? kindOf(record) : 'text') {
     case 'file':
       return (
@@ -125,7 +125,7 @@ export function renderMessageText(props: MessageTextProps<ViewMessage>) {
           style={styles.pictureFrame}
           testID={`chatWindow.image.${message._id}`}
         >
-          {isWebLink(address) ? (
+          {address !== undefined ? (
             <Image
               source={{ uri: address }}
               contentFit="cover"

@@ -1,7 +1,7 @@
 // The conversation list's rules: which entries the search lets through, when
 // a row counts as unread, the day shown beside it, and which pictures the
 // row may load.
-import { isWebLink } from '../../platform/linkRules';
+import { webAddress } from '../../platform/linkRules';
 import { formatInstant } from '../../i18n/timestamps';
 import type { Conversation } from '../../state/records';
 
@@ -38,9 +38,7 @@ export function lastMessageDay(entry: Conversation): string {
  * "javascript:", "data:", "file:" or anything else is never loaded.
  */
 export function webPicture(address: string | null | undefined): string | undefined {
-  if (typeof address !== 'string') return undefined;
-  const trimmed = address.trim();
-  return isWebLink(trimmed) ? trimmed : undefined;
+  return webAddress(address);
 }
 
 /** The entry that an opened notification asked for, if the list holds it. */

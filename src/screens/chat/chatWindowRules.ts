@@ -5,7 +5,7 @@ import type { ChatMessage, Conversation } from '../../api/wire';
 import { dayjs } from '../../i18n/dates';
 import { instantOf } from '../../i18n/timestamps';
 import type { IMessage } from '../../platform/chatView';
-import { isWebLink } from '../../platform/linkRules';
+import { webAddress } from '../../platform/linkRules';
 
 /** A message as the conversation view holds it, with the stored record it was made from. */
 export interface ViewMessage extends IMessage {
@@ -76,12 +76,12 @@ export function kindOf(message: ChatMessage): MessageKind {
  */
 export function senderPicture(message: ChatMessage): string | undefined {
   const avatar = message.user?.avatar;
-  return isWebLink(avatar) ? avatar : undefined;
+  return webAddress(avatar);
 }
 
 /** The picture behind a conversation, when its address is one the app may load. */
 export function backgroundPicture(conversation: Conversation): string | undefined {
-  return isWebLink(conversation.avatar) ? conversation.avatar : undefined;
+  return webAddress(conversation.avatar);
 }
 
 /**

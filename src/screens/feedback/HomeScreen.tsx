@@ -11,7 +11,7 @@ import { formatInstant } from '../../i18n/timestamps';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
 import { Image } from '../../platform/image';
-import { isWebLink } from '../../platform/linkRules';
+import { webAddress } from '../../platform/linkRules';
 import { setPasswordAlert } from '../../state/actions';
 import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
@@ -66,7 +66,7 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
     : Theme.colors.textOnDark;
 
   // The club's badge is loaded only from a web address.
-  const logo = isWebLink(team?.logo) ? team?.logo : undefined;
+  const logo = webAddress(team?.logo);
 
   function renderClubImage() {
     if (logo) {
