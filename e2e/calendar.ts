@@ -33,6 +33,9 @@ const SHORT_MONTHS = [
 
 export type Language = keyof typeof WEEK_DAYS;
 
+/** The English week-day names, full and short: a Portuguese screen shows none of them. */
+export const ENGLISH_DAY_NAMES: readonly string[] = [...WEEK_DAYS.en, ...SHORT_WEEK_DAYS];
+
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** The instant of a timestamp, read in UTC. */

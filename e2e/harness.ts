@@ -304,3 +304,39 @@ export async function showsText(page: Page, testId: string, text: string | RegEx
     );
   }
 }
+
+/** One text the page shows, with the test ID of the nearest element around it that has one. */
+export interface ShownText {
+  text: string;
+  testId: string | null;
+}
+
+/**
+ * Every text drawn on the page now: the visible text nodes (trimmed, without
+ * the icon font's glyphs), and apart from them the accessible names
+ * (aria-label) of the visible elements, which a screen reader speaks.
+ */
+export function shownTexts(page: Page): Promise<{ drawn: ShownText[]; spoken: ShownText[] }> {
+  // No functions declared inside: the page has none of the helpers the
+  // compiler adds around named ones.
+  return page.evaluate(() => {
+    const drawn: { text: string; testId: string | null }[] = [];
+    const spoken: { text: string; testId: string | null }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // The glyphs of the icon font lie in the private use area.
+      const text = (node.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+      const parent = node.parentElement;
+      if (text === '' || !parent?.checkVisibility({ visibilityProperty: true })) continue;
+      const testId = parent.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+      drawn.push({ text, testId });
+    }
+    for (const element of document.querySelectorAll('[aria-label]')) {
+      const text = element.getAttribute('aria-label') ?? '';
+      if (text.trim() === '' || !element.checkVisibility({ visibilityProperty: true })) continue;
+      const testId = element.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+      spoken.push({ text, testId });
+    }
+    return { drawn, spoken };
+  });
+}

@@ -14,6 +14,7 @@ import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
 import { PUSH_WATCHDOG_MS, pushDevice, sendPushToken } from '../../notifications/pushRegistration';
 import { Image } from '../../platform/image';
+import { webAddress } from '../../platform/linkRules';
 import { links } from '../../platform/links';
 import { pushPort } from '../../platform/pushPort';
 import {
@@ -173,7 +174,8 @@ export function ProfileScreen({ screenServices }: ProfileScreenProps) {
   }, [selectedTab]);
 
   function renderBand() {
-    const photo = team?.player?.photo;
+    // The photo is loaded only from a web address (or the backend's own path).
+    const photo = webAddress(team?.player?.photo);
     const picture = photo ? { uri: photo } : PLAYER_PLACEHOLDER;
     return (
       <View style={styles.band} testID="profile.band">
