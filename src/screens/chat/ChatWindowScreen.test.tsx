@@ -118,6 +118,11 @@ async function send(text: string) {
   await act(async () => fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE')));
 }
 
+// The conversation view is loaded on first use; compiling it and the
+// libraries under it takes long on a cold cache, so it is loaded once here
+// rather than inside the first test's time.
+beforeAll(() => import('./ChatConversationView'), 120000);
+
 let logged: jest.SpyInstance;
 let warned: jest.SpyInstance;
 beforeEach(() => {
