@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  centred,
+  tapShownPart,
   DEMO_PASSWORD as PASSWORD,
   START_MS,
   openLogin,
   phone,
   screenshot,
   signIn,
-  slowed,
   startApp,
   storedSlice,
   type AppUnderTest,
@@ -39,28 +40,6 @@ function recordTestIds() {
       });
     }
   }).observe(document, { childList: true, subtree: true });
-}
-
-/** Waits until the picker marks item `index` as the centred one (aria-selected). */
-async function centred(page: Page, index: number) {
-  await page
-    .locator(`[data-testid="teamPicker.item.${index}"][aria-selected="true"]`)
-    .waitFor({ timeout: slowed(5_000) });
-}
-
-/**
- * Taps the part of an element that shows on the screen, as a finger does.
- * Playwright's own click and tap first scroll a partly hidden element into
- * view, which in the snapping row centres it before the press arrives.
- */
-async function tapShownPart(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  const screenWidth = page.viewportSize()?.width;
-  assert.ok(box && screenWidth, 'the element is drawn');
-  const left = Math.max(box.x, 0);
-  const right = Math.min(box.x + box.width, screenWidth);
-  assert.ok(right > left, 'part of the element shows');
-  await page.touchscreen.tap((left + right) / 2, box.y + box.height / 2);
 }
 
 /** Waits until every floating label has finished moving (above a filled or focused field, in it otherwise). */

@@ -1,10 +1,11 @@
 // What every journey needs: the app served, a phone-sized Chromium page, and
 // screenshots saved under e2e/artifacts/ (not compared: looked at).
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/src/server';
 import { launchChromium } from '../scripts/chromium.mjs';
@@ -339,4 +340,26 @@ export function shownTexts(page: Page): Promise<{ drawn: ShownText[]; spoken: Sh
     }
     return { drawn, spoken };
   });
+}
+
+/** Waits until the picker marks item `index` as the centred one (aria-selected). */
+export async function centred(page: Page, index: number) {
+  await page
+    .locator(`[data-testid="teamPicker.item.${index}"][aria-selected="true"]`)
+    .waitFor({ timeout: slowed(5_000) });
+}
+
+/**
+ * Taps the part of an element that shows on the screen, as a finger does.
+ * Playwright's own click and tap first scroll a partly hidden element into
+ * view, which in the snapping row centres it before the press arrives.
+ */
+export async function tapShownPart(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  const screenWidth = page.viewportSize()?.width;
+  assert.ok(box && screenWidth, 'the element is drawn');
+  const left = Math.max(box.x, 0);
+  const right = Math.min(box.x + box.width, screenWidth);
+  assert.ok(right > left, 'part of the element shows');
+  await page.touchscreen.tap((left + right) / 2, box.y + box.height / 2);
 }

@@ -10,6 +10,8 @@ import { en } from '../src/i18n/en';
 import { pt } from '../src/i18n/pt';
 import { ENGLISH_DAY_NAMES, shortDayInUtc, weekDayInUtc } from './calendar';
 import {
+  centred,
+  tapShownPart,
   DEMO_PASSWORD,
   START_MS,
   drawnCompletely,
@@ -581,26 +583,4 @@ async function showsPicture(page: Page, address: string | RegExp) {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-/** Waits until the picker marks item `index` as the centred one (aria-selected). */
-async function centred(page: Page, index: number) {
-  await page
-    .locator(`[data-testid="teamPicker.item.${index}"][aria-selected="true"]`)
-    .waitFor({ timeout: slowed(5_000) });
-}
-
-/**
- * Taps the part of an element that shows on the screen, as a finger does:
- * Playwright's own tap first scrolls a partly hidden element into view, which
- * in the snapping row centres it before the press arrives.
- */
-async function tapShownPart(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  const screenWidth = page.viewportSize()?.width;
-  assert.ok(box && screenWidth, 'the element is drawn');
-  const left = Math.max(box.x, 0);
-  const right = Math.min(box.x + box.width, screenWidth);
-  assert.ok(right > left, 'part of the element shows');
-  await page.touchscreen.tap((left + right) / 2, box.y + box.height / 2);
 }
