@@ -35,7 +35,7 @@ export type OutcomeKind = Outcome<unknown>['kind'];
 /** Failures for which the request layer shows its own alert before the outcome is given. */
 export type DefaultAlert = 'offline' | 'timeout' | 'transport-error';
 
-export interface CallSpec<T> {
+export interface CallPlan<T> {
   method: 'GET' | 'POST' | 'PUT';
   address: string;
   /** Show the loading overlay while the request runs. */
@@ -71,26 +71,26 @@ export function rejected(status: number, response: unknown): Outcome<never> {
   };
 }
 
-function answered<T>(status: number, response: unknown, read: CallSpec<T>['read']): Outcome<T> {
+function answered<T>(status: number, response: unknown, read: CallPlan<T>['read']): Outcome<T> {
   if (!isSuccess(status)) return rejected(status, response);
   const data = read(response);
   return data === undefined ? { kind: 'bad-data', status } : { kind: 'ok', status, data };
 }
 
-export function send<T>(api: ApiObject, spec: CallSpec<T>): Promise<Outcome<T>> {
+export function send<T>(api: ApiObject, plan: CallPlan<T>): Promise<Outcome<T>> {
   // The request layer drops a call whose address is listed as in flight
   // without running any callback of it.
-  if (api.requests.includes(spec.address)) {
+  if (api.requests.includes(plan.address)) {
     return Promise.resolve({ kind: 'skipped', reason: 'in-flight' });
   }
   return new Promise((resolve) => {
     const defaults = api.args();
-    const keeps = (alert: DefaultAlert) => spec.alerts?.includes(alert) === true;
+    const keeps = (alert: DefaultAlert) => plan.alerts?.includes(alert) === true;
     const options = api.args({
-      displayLoader: spec.overlay,
-      accessToken: spec.token ?? null,
-      body: spec.body,
-      callback: ({ status, response }: ApiResult) => resolve(answered(status, response, spec.read)),
+      displayLoader: plan.overlay,
+      accessToken: plan.token ?? null,
+      body: plan.body,
+      callback: ({ status, response }: ApiResult) => resolve(answered(status, response, plan.read)),
       timeoutCallback: () => {
         if (keeps('timeout')) defaults.timeoutCallback?.();
         resolve({ kind: 'timeout' });
@@ -106,7 +106,7 @@ export function send<T>(api: ApiObject, spec: CallSpec<T>): Promise<Outcome<T>> 
       parseErrorCallback: () => resolve({ kind: 'bad-data', status: null }),
       takenOverCallback: () => resolve({ kind: 'skipped', reason: 'taken-over' }),
     });
-    void api.xmlRequest(spec.method, spec.address, options);
+    void api.xmlRequest(plan.method, plan.address, options);
   });
 }
 
@@ -117,14 +117,14 @@ export function send<T>(api: ApiObject, spec: CallSpec<T>): Promise<Outcome<T>> 
  */
 export async function sendPlain<T>(
   api: ApiObject,
-  spec: Omit<CallSpec<T>, 'overlay' | 'alerts'> & { success?: (status: number) => boolean },
+  plan: Omit<CallPlan<T>, 'overlay' | 'alerts'> & { success?: (status: number) => boolean },
 ): Promise<Outcome<T>> {
-  const headers: HeaderRecord = api.headers(spec.token ?? null);
+  const headers: HeaderRecord = api.headers(plan.token ?? null);
   try {
-    const { status, response } = await api.request(spec.method, spec.address, headers, spec.body);
-    const succeeded = (spec.success ?? isSuccess)(status);
+    const { status, response } = await api.request(plan.method, plan.address, headers, plan.body);
+    const succeeded = (plan.success ?? isSuccess)(status);
     if (!succeeded) return rejected(status, response);
-    const data = spec.read(response);
+    const data = plan.read(response);
     return data === undefined ? { kind: 'bad-data', status } : { kind: 'ok', status, data };
   } catch {
     return { kind: 'transport-error' };
