@@ -1,5 +1,36 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
 import type { ExpoConfig } from 'expo/config';
 import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+
+/** Used when GOOGLE_SERVICES_FILE is unset: it builds, but holds no credentials. */
+export const PLACEHOLDER_GOOGLE_SERVICES_FILE = './native/android/google-services.placeholder.json';
+
+/** The Firebase services file for Android builds: GOOGLE_SERVICES_FILE, or the placeholder. */
+export function googleServicesFile(env: Readonly<Record<string, string | undefined>>): string {
+  const setting = (env.GOOGLE_SERVICES_FILE ?? '').trim();
+  return setting === '' ? PLACEHOLDER_GOOGLE_SERVICES_FILE : setting;
+}
+
+/** The small notification icon the app's notifications name (`ic_notification`). */
+const NOTIFICATION_ICON = './native/android/ic_notification.xml';
+
+// Copies the small notification icon into the Android project's drawables.
+const withNotificationIcon: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      const { projectRoot, platformProjectRoot } = modConfig.modRequest;
+      const drawable = path.join(platformProjectRoot, 'app', 'src', 'main', 'res', 'drawable');
+      fs.mkdirSync(drawable, { recursive: true });
+      fs.copyFileSync(
+        path.resolve(projectRoot, NOTIFICATION_ICON),
+        path.join(drawable, 'ic_notification.xml'),
+      );
+      return modConfig;
+    },
+  ]);
 
 type NativePlatform = 'android' | 'ios';
 
@@ -50,6 +81,7 @@ const config: ExpoConfig = {
   icon: './assets/images/logo/mavrel.png',
   android: {
     package: 'com.mavrel.vorizod.player',
+    googleServicesFile: googleServicesFile(process.env),
     adaptiveIcon: {
       foregroundImage: './assets/images/logo/mavrel.png',
       backgroundColor: '#12190D',
@@ -67,7 +99,13 @@ const config: ExpoConfig = {
     favicon: './assets/images/logo/mavrel.png',
     backgroundColor: '#1F2220',
   },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+  ],
 };
 
-export default withBuildEnvironmentCheck(config);
+export default withNotificationIcon(withBuildEnvironmentCheck(config));

@@ -37,6 +37,7 @@ module.exports = {
         '/node_modules/',
         '<rootDir>/test/contract/',
         '<rootDir>/test/lint/',
+        '<rootDir>/test/prebuild/',
       ],
       // React Native's resolver, with react-native-worklets' JavaScript stand-ins.
       resolver: '<rootDir>/test/jestResolver.js',
@@ -57,6 +58,13 @@ module.exports = {
       displayName: 'lint',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/lint/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      // `expo prebuild` for Android in a temporary copy; slow, no Android SDK needed.
+      displayName: 'prebuild',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/prebuild/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {

@@ -29,6 +29,12 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// Push on phones: notifee's own mock, and a hand-written fake of Firebase
+// messaging (test/fakeFirebaseMessaging.ts) that tests drive.
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
+jest.mock('@react-native-firebase/messaging', () => require('./fakeFirebaseMessaging'));
+
 process.env.EXPO_PUBLIC_API_URL ??= 'http://127.0.0.1:9/api/v2';
 
 // The stack's `Home` route holds a `Home` tab: the route names are fixed, so

@@ -1,14 +1,20 @@
-// Push messaging. The web build has no background message task: messages
-// reach it only while the page is open, through the development backend's relay.
+// Push messaging. On phones a data message that arrives while no screen is
+// shown runs the handler registered with the messaging library. The web
+// build has no background message task (push.web.ts): messages reach it
+// only while the page is open, through the development backend's relay.
+import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+
 import type { PushPayload } from './ports';
 
 export type BackgroundMessageHandler = (message: PushPayload) => Promise<void>;
 
 /**
  * Registers the task that runs when a data message arrives while no screen is
- * shown. No messaging library is in the phone build yet, so no message can
- * arrive there either; the registration waits for it.
+ * shown; the handler gets the message's `data` as `{ data }`. Call it once,
+ * before the app's root component is registered.
  */
 export function registerBackgroundMessageTask(handler: BackgroundMessageHandler): void {
-  void handler;
+  setBackgroundMessageHandler(getMessaging(), (message) =>
+    handler({ data: { ...(message.data ?? {}) } }),
+  );
 }

@@ -1,0 +1,76 @@
+// Generates the Android project in a temporary copy of the app (node_modules
+// linked, not copied) and reads the generated files; no Android SDK is needed.
+import { execFileSync } from 'child_process';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+const root = path.resolve(__dirname, '..', '..');
+const skipped = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo']);
+
+function prebuild(env: Record<string, string>): string {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'mavrel-prebuild-'));
+  for (const entry of fs.readdirSync(root)) {
+    if (!skipped.has(entry))
+      fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'android'], {
+    cwd: copy,
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: 'https://api.example/api/v2', ...env },
+    stdio: 'pipe',
+  });
+  return copy;
+}
+
+jest.setTimeout(240_000);
+
+const read = (dir: string, file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+
+describe('expo prebuild --platform android', () => {
+  let withPlaceholder: string;
+  beforeAll(() => {
+    withPlaceholder = prebuild({ GOOGLE_SERVICES_FILE: '' });
+  });
+  afterAll(() => fs.rmSync(withPlaceholder, { recursive: true, force: true }));
+
+  it('applies the Google services Gradle plugin', () => {
+    expect(read(withPlaceholder, 'android/app/build.gradle')).toMatch(
+      /apply plugin: ['"]com\.google\.gms\.google-services['"]/,
+    );
+    expect(read(withPlaceholder, 'android/build.gradle')).toMatch(
+      /com\.google\.gms:google-services:/,
+    );
+  });
+
+  it('holds the placeholder services file, without credentials, for this package', () => {
+    const services = JSON.parse(read(withPlaceholder, 'android/app/google-services.json'));
+    expect(services.client[0].client_info.android_client_info.package_name).toBe(
+      'com.mavrel.vorizod.player',
+    );
+    expect(services.client[0].api_key[0].current_key).toBe('placeholder-no-credentials');
+  });
+
+  it('holds the small notification icon', () => {
+    expect(
+      read(withPlaceholder, 'android/app/src/main/res/drawable/ic_notification.xml'),
+    ).toContain('<vector');
+  });
+
+  it('takes the services file named by GOOGLE_SERVICES_FILE', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mavrel-services-'));
+    const file = path.join(dir, 'google-services.json');
+    const own = JSON.parse(read(root, 'native/android/google-services.placeholder.json'));
+    own.project_info.project_id = 'from-the-setting';
+    fs.writeFileSync(file, JSON.stringify(own));
+    const copy = prebuild({ GOOGLE_SERVICES_FILE: file });
+    try {
+      expect(
+        JSON.parse(read(copy, 'android/app/google-services.json')).project_info.project_id,
+      ).toBe('from-the-setting');
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
