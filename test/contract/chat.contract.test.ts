@@ -2,9 +2,8 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { startDevServer } from '../../devserver/src/server';
+import { signIn } from './signIn';
 import { ChatChannel } from '../../src/screens/chat/ChatChannel';
-
-const PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD ?? 'mavrel2026';
 
 interface Demo {
   accounts: { email: string; userId: string }[];
@@ -14,30 +13,10 @@ interface Demo {
 let server: Awaited<ReturnType<typeof startDevServer>>;
 const sockets: Socket[] = [];
 
-async function signIn(email: string): Promise<string> {
-  const response = await fetch(`${server.url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Player: 'true' },
-    body: JSON.stringify({
-      email,
-      password: PASSWORD,
-      device: 'd',
-      os: 'android',
-      systemVersion: '14',
-      model: 'm',
-      token: null,
-      notifDevice: 'android',
-      tag: 'app',
-    }),
-  });
-  const body = (await response.json()) as { results: { object: { token: string } } };
-  return body.results.object.token;
-}
-
 async function connect(email: string): Promise<Socket> {
   const socket = io(server.url, {
     path: '/api/v1/chat',
-    auth: { token: await signIn(email) },
+    auth: { token: await signIn(server.url, email) },
     transports: ['websocket'],
     reconnection: false,
   });
@@ -67,7 +46,11 @@ afterAll(() => server.close());
 
 describe('the app channel', () => {
   test("connects with the player's token and hears his own event when someone writes to him", async () => {
-    const channel = new ChatChannel(server.url, '/api/v1/chat', await signIn('demo@mavrel.dev'));
+    const channel = new ChatChannel(
+      server.url,
+      '/api/v1/chat',
+      await signIn(server.url, 'demo@mavrel.dev'),
+    );
     try {
       await new Promise((resolve) => channel.subscribe('connect', resolve));
       const heard = new Promise((resolve) => channel.subscribe(userId('demo@mavrel.dev'), resolve));
@@ -84,7 +67,11 @@ describe('the app channel', () => {
   });
 
   test('a cut transport comes back by itself and tells the channel', async () => {
-    const channel = new ChatChannel(server.url, '/api/v1/chat', await signIn('demo@mavrel.dev'));
+    const channel = new ChatChannel(
+      server.url,
+      '/api/v1/chat',
+      await signIn(server.url, 'demo@mavrel.dev'),
+    );
     try {
       await new Promise((resolve) => channel.subscribe('connect', resolve));
       const back = new Promise<void>((resolve) => channel.onReconnect(resolve));

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { startDevServer } from '../../devserver/src/server';
+import { signIn } from './signIn';
 import { ChatChannel } from '../../src/screens/chat/ChatChannel';
 import { openChatRoom, type ChatRoom } from '../../src/screens/chat/chatRoom';
 import type { Conversation } from '../../src/api/wire';
@@ -248,7 +249,6 @@ describe('the room on a recording server', () => {
 });
 
 describe('the room on the development backend', () => {
-  const PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD ?? 'mavrel2026';
   let backend: Awaited<ReturnType<typeof startDevServer>>;
   let demo: {
     accounts: { email: string; userId: string }[];
@@ -265,26 +265,6 @@ describe('the room on the development backend', () => {
 
   const userId = (email: string) => demo.accounts.find((a) => a.email === email)!.userId;
 
-  async function signIn(email: string): Promise<string> {
-    const response = await fetch(`${backend.url}/api/v2/auth/login`, {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Player: 'true' },
-      body: JSON.stringify({
-        email,
-        password: PASSWORD,
-        device: 'd',
-        os: 'android',
-        systemVersion: '14',
-        model: 'm',
-        token: null,
-        notifDevice: 'android',
-        tag: 'app',
-      }),
-    });
-    const body = (await response.json()) as { results: { object: { token: string } } };
-    return body.results.object.token;
-  }
-
   test('a first message to a teammate: the created conversation is adopted, joined and live', async () => {
     const me = userId('demo@mavrel.dev');
     const withMe = new Set(
@@ -293,7 +273,7 @@ describe('the room on the development backend', () => {
     const teammate = ['andre', 'miguel', 'nuno', 'rafael', 'tiago']
       .map((name) => `${name}@mavrel.dev`)
       .find((email) => !withMe.has(userId(email)))!;
-    live = new ChatChannel(backend.url, PATH, await signIn('demo@mavrel.dev'));
+    live = new ChatChannel(backend.url, PATH, await signIn(backend.url, 'demo@mavrel.dev'));
     const reload = jest.fn();
     const adopted = new Promise<Conversation>((resolve) => {
       const room = openChatRoom({
