@@ -1,6 +1,7 @@
-// Push notifications in the browser: a call-up the backend publishes reaches
-// the page through the relay, dots the games tab, and opening its
-// notification leads to the games, whose load clears the dot.
+// Push notifications in the browser: what the backend publishes (a call-up, a
+// questionnaire, a private chat message) reaches the page through the relay,
+// dots its tab, and opening its notification leads to the screen that clears
+// the dot.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -8,7 +9,6 @@ import type { Page, Response } from 'playwright-core';
 
 import {
   DEMO_PASSWORD,
-  journalled,
   openLogin,
   phone,
   screenshot,
@@ -21,6 +21,7 @@ import {
 } from './harness';
 
 const SOLO = 'solo@mavrel.dev';
+const RAFAEL = 'rafael@mavrel.dev';
 /** The lit dot: the active tab tint. */
 const LIT = 'rgb(58, 212, 109)';
 const UNLIT = 'rgba(0, 0, 0, 0)';
@@ -93,31 +94,56 @@ function openNotification(page: Page, title: string): Promise<void> {
   }, title);
 }
 
-const isGamesList = (response: Response) =>
-  response.request().method() === 'GET' &&
-  new URL(response.url()).pathname.startsWith('/api/v2/games/upcoming/');
-
-test('a call-up dots the games tab; its notification leads there, once, and the list clears the dot', async () => {
+/**
+ * A phone that records its notifications, signed in as the Solo player with
+ * the relay listening: Home drawn, the device token registered.
+ */
+async function signedInWithPush(journey: string) {
   const context = await phone(app);
   await context.grantPermissions(['notifications'], { origin: app.url });
   await context.addInitScript({ content: RECORD_NOTIFICATIONS });
   const page = await context.newPage();
   const errors = uncaughtErrors(page);
-
   await openLogin(page, app);
   const relay = page.waitForResponse((response) =>
     new URL(response.url()).pathname.startsWith('/dev/push/stream'),
   );
+  const registered = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/v2/users/update-token-list/connect',
+  );
   await signIn(page, SOLO, DEMO_PASSWORD);
   await page.getByTestId('home.screen').waitFor();
-  assert.equal((await relay).status(), 200, 'the page listens to the relay');
-  const [registration] = await journalled(app, 'PUT', '/api/v2/users/update-token-list/connect');
-  assert.equal(registration!.status, 200, 'the device token is registered');
-  assert.equal(await dotColour(page, 'callup'), UNLIT, 'no call-up is unread yet');
+  assert.equal((await relay).status(), 200, `${journey}: the page listens to the relay`);
+  assert.equal((await registered).status(), 200, `${journey}: the device token is registered`);
+  return { context, page, errors };
+}
 
+/** Waits until the page has shown a notification with this title. */
+async function notificationShown(page: Page, title: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => (window.shownNotifications ?? []).some((shown) => shown.title === wanted),
+    title,
+  );
+}
+
+async function soloMembership() {
   const demo = await app.control<Demo>('GET', 'demo');
   const [membership] = demo.accounts.find((account) => account.email === SOLO)!.memberships;
-  const game = demo.games.find((candidate) => candidate.teamId === membership!.teamId);
+  assert.ok(membership, 'the Solo player has a team');
+  return membership;
+}
+
+const isGamesList = (response: Response) =>
+  response.request().method() === 'GET' &&
+  new URL(response.url()).pathname.startsWith('/api/v2/games/upcoming/');
+
+test('a call-up dots the games tab; its notification leads there, once, and the list clears the dot', async () => {
+  const { context, page, errors } = await signedInWithPush('call-up');
+  assert.equal(await dotColour(page, 'callup'), UNLIT, 'no call-up is unread yet');
+
+  const membership = await soloMembership();
+  const demo = await app.control<Demo>('GET', 'demo');
+  const game = demo.games.find((candidate) => candidate.teamId === membership.teamId);
   assert.ok(game, 'the team has a game');
   await app.control('POST', `games/${game._id}/callups`, { email: SOLO, picked: true });
 
@@ -126,7 +152,7 @@ test('a call-up dots the games tab; its notification leads there, once, and the 
   assert.equal(unread.length, 1, 'one unread entry');
   assert.deepEqual(
     { ...unread[0], notifId: typeof unread[0]!.notifId },
-    { type: 'callup', team: membership!.teamId, season: membership!.season, notifId: 'string' },
+    { type: 'callup', team: membership.teamId, season: membership.season, notifId: 'string' },
   );
   assert.equal(await dotColour(page, 'feedback'), UNLIT, 'the Home dot stays unlit');
   await screenshot(page, 'notifications-1-callup-dot');
@@ -147,6 +173,87 @@ test('a call-up dots the games tab; its notification leads there, once, and the 
   assert.ok(await page.getByTestId('home.screen').isVisible(), 'still on Home');
   assert.equal(await page.getByTestId('upcomingGames.screen').isVisible(), false);
   await screenshot(page, 'notifications-3-opened-again');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a questionnaire dots Home; answering it clears the dot', async () => {
+  const { context, page, errors } = await signedInWithPush('questionnaire');
+  const membership = await soloMembership();
+  assert.equal(await dotColour(page, 'feedback'), UNLIT, 'no questionnaire is unread yet');
+
+  // Away from Home, so that opening the notification is a switch back to it.
+  await page.getByTestId('tab.UpcomingGames').click();
+  await page.getByTestId('upcomingGames.screen').waitFor();
+  await app.control('POST', 'questionnaires', { teamId: membership.teamId });
+  await dotBecomes(page, 'feedback', LIT);
+  const unread = (await storedSlice(page, 'unreadNotifications')) as { type: string }[];
+  assert.deepEqual(
+    unread.map((entry) => entry.type),
+    ['feedback'],
+  );
+  await screenshot(page, 'notifications-4-questionnaire-dot');
+
+  await notificationShown(page, 'Wellness questionnaire');
+  const reloaded = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.startsWith('/api/v2/trainings/unanswered-rpe-wellness/'),
+  );
+  await openNotification(page, 'Wellness questionnaire');
+  await page.getByTestId('home.screen').waitFor();
+  assert.equal((await reloaded).status(), 200, 'Home loads its data again');
+  // The dot stays until the questionnaire is answered, not when Home is seen.
+  assert.equal(await dotColour(page, 'feedback'), LIT);
+
+  const card = page.getByTestId('home.wellness');
+  await page.locator('[data-testid="home.wellness"]:not([aria-disabled="true"])').waitFor();
+  await card.click();
+  await page.getByTestId('wellnessFeedback.screen').waitFor();
+  const sent = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' &&
+      new URL(response.url()).pathname.startsWith('/api/v2/trainings/register-wellness/'),
+  );
+  await page.getByTestId('wellnessFeedback.submit').click();
+  assert.equal((await sent).status(), 200);
+  await page.getByTestId('wellnessFeedback.screen').waitFor({ state: 'detached' });
+  await dotBecomes(page, 'feedback', UNLIT);
+  assert.deepEqual(await storedSlice(page, 'unreadNotifications'), []);
+  await screenshot(page, 'notifications-5-questionnaire-answered');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("a private chat push opens its conversation at the chat list's next load", async () => {
+  const { context, page, errors } = await signedInWithPush('chat');
+  // The chat list is already made: the switch back to it is its next load.
+  await page.getByTestId('tab.Chat').click();
+  await page.getByTestId('chat.screen').waitFor();
+  await page.getByTestId('tab.Home').click();
+  await page.getByTestId('home.screen').waitFor();
+
+  const text = `Treino amanhã? ${Date.now()}`;
+  const posted = await app.control<{ chat: string }>('POST', 'chat/messages', {
+    from: RAFAEL,
+    to: SOLO,
+    text,
+  });
+  await notificationShown(page, 'Rafael Gomes');
+  await screenshot(page, 'notifications-6-chat-arrived');
+
+  const listLoaded = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'GET' &&
+      new URL(response.url()).pathname.startsWith('/api/v2/chats/user-conversations-app/'),
+  );
+  await openNotification(page, 'Rafael Gomes');
+  // The list is drawn only for a moment before the window covers it.
+  assert.equal((await listLoaded).status(), 200, 'the chat list loads');
+  await page.getByTestId('chatWindow.screen').waitFor();
+  await page.getByTestId('chatWindow.screen').getByText(text, { exact: true }).waitFor();
+  await screenshot(page, 'notifications-7-chat-opened');
+  assert.ok(posted.chat, 'the backend named the conversation');
 
   assert.deepEqual(errors, []);
   await context.close();
