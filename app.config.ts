@@ -4,13 +4,32 @@ import * as path from 'path';
 import type { ExpoConfig } from 'expo/config';
 import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
-/** Used when GOOGLE_SERVICES_FILE is unset: it builds, but holds no credentials. */
-export const PLACEHOLDER_GOOGLE_SERVICES_FILE = './native/android/google-services.placeholder.json';
+type NativePlatform = 'android' | 'ios';
 
-/** The Firebase services file for Android builds: GOOGLE_SERVICES_FILE, or the placeholder. */
-export function googleServicesFile(env: Readonly<Record<string, string | undefined>>): string {
-  const setting = (env.GOOGLE_SERVICES_FILE ?? '').trim();
-  return setting === '' ? PLACEHOLDER_GOOGLE_SERVICES_FILE : setting;
+/**
+ * Per phone platform: the setting that names its Firebase services file, and
+ * the placeholder used when the setting is unset (it builds, but holds no
+ * credentials).
+ */
+export const GOOGLE_SERVICES = {
+  android: {
+    setting: 'GOOGLE_SERVICES_FILE',
+    placeholder: './native/android/google-services.placeholder.json',
+  },
+  ios: {
+    setting: 'GOOGLE_SERVICE_INFO_PLIST',
+    placeholder: './native/ios/GoogleService-Info.placeholder.plist',
+  },
+} as const;
+
+/** The Firebase services file of a phone platform's build: its setting, or the placeholder. */
+export function googleServicesFile(
+  env: Readonly<Record<string, string | undefined>>,
+  platform: NativePlatform = 'android',
+): string {
+  const { setting, placeholder } = GOOGLE_SERVICES[platform];
+  const value = (env[setting] ?? '').trim();
+  return value === '' ? placeholder : value;
 }
 
 /** The small notification icon the app's notifications name (`ic_notification`). */
@@ -31,8 +50,6 @@ const withNotificationIcon: ConfigPlugin = (config) =>
       return modConfig;
     },
   ]);
-
-type NativePlatform = 'android' | 'ios';
 
 /**
  * Why a build for `platform` cannot start with this environment, or null.
@@ -89,6 +106,7 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'com.mavrel.vorizod.player',
+    googleServicesFile: googleServicesFile(process.env, 'ios'),
     supportsTablet: false,
   },
   web: {

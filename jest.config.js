@@ -61,7 +61,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
-      // `expo prebuild` for Android in a temporary copy; slow, no Android SDK needed.
+      // `expo prebuild` for Android and iOS in a temporary copy; slow, no SDK needed.
       displayName: 'prebuild',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/prebuild/**/*.test.ts'],

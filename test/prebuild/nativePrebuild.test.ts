@@ -1,5 +1,6 @@
-// Generates the Android project in a temporary copy of the app (node_modules
-// linked, not copied) and reads the generated files; no Android SDK is needed.
+// Generates the Android and iOS projects in a temporary copy of the app
+// (node_modules linked, not copied) and reads the generated files; neither an
+// Android SDK nor Xcode is needed for that.
 import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
@@ -8,14 +9,14 @@ import * as path from 'path';
 const root = path.resolve(__dirname, '..', '..');
 const skipped = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo']);
 
-function prebuild(env: Record<string, string>): string {
+function prebuild(env: Record<string, string>, platform: 'android' | 'ios' = 'android'): string {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'mavrel-prebuild-'));
   for (const entry of fs.readdirSync(root)) {
     if (!skipped.has(entry))
       fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'android'], {
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
     cwd: copy,
     env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: 'https://api.example/api/v2', ...env },
     stdio: 'pipe',
@@ -68,6 +69,39 @@ describe('expo prebuild --platform android', () => {
       expect(
         JSON.parse(read(copy, 'android/app/google-services.json')).project_info.project_id,
       ).toBe('from-the-setting');
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('expo prebuild --platform ios', () => {
+  const plist = 'ios/mavrelplayer/GoogleService-Info.plist';
+
+  it.each([
+    ['the placeholder, without credentials', undefined, 'placeholder-no-credentials'],
+    ['the file named by GOOGLE_SERVICE_INFO_PLIST', 'own-key', 'own-key'],
+  ])('copies %s; the app delegate starts Firebase', (_case, key, expected) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mavrel-plist-'));
+    const env: Record<string, string> = { GOOGLE_SERVICE_INFO_PLIST: '' };
+    if (key) {
+      const file = path.join(dir, 'GoogleService-Info.plist');
+      fs.writeFileSync(
+        file,
+        read(root, 'native/ios/GoogleService-Info.placeholder.plist').replace(
+          'placeholder-no-credentials',
+          key,
+        ),
+      );
+      env.GOOGLE_SERVICE_INFO_PLIST = file;
+    }
+    const copy = prebuild(env, 'ios');
+    try {
+      expect(read(copy, plist)).toContain(`<string>${expected}</string>`);
+      expect(read(copy, 'ios/mavrelplayer/AppDelegate.swift')).toMatch(
+        /FirebaseApp\.configure\(\)/,
+      );
     } finally {
       fs.rmSync(copy, { recursive: true, force: true });
       fs.rmSync(dir, { recursive: true, force: true });
