@@ -3,14 +3,26 @@
 
 export type PathParameter = string | number | boolean | null | undefined;
 
+// A segment that is "." or ".." would climb out of its route when the
+// address is read: the URL parsers of browsers and of Android's HTTP client
+// resolve dot segments, "%2E" and "%2E%2E" included. Such a value names no
+// record, so its dots go with their "%" encoded too ("%252E%252E"): the
+// segment stays where it is and names nothing. (A "%" of the value itself is
+// encoded by encodeURIComponent, so "%2E" given as a value is harmless.)
+const DOT_SEGMENT = /^\.\.?$/;
+
+/** `parameter` as one path segment that cannot leave its place. */
+export function pathSegment(parameter: PathParameter): string {
+  const segment = encodeURIComponent(String(parameter));
+  return DOT_SEGMENT.test(segment) ? segment.replace(/\./g, '%252E') : segment;
+}
+
 export function endpoints(base: string) {
   /** `base` + the path, each interpolated parameter encoded as one segment. */
   const at = (fixed: TemplateStringsArray, ...parameters: PathParameter[]) =>
     fixed.reduce(
       (address, part, index) =>
-        address +
-        part +
-        (index < parameters.length ? encodeURIComponent(String(parameters[index])) : ''),
+        address + part + (index < parameters.length ? pathSegment(parameters[index]) : ''),
       base,
     );
 
