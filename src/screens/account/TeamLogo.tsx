@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Image, type ImageContentFit } from '../../platform/image';
+import { webAddress } from '../../platform/linkRules';
 import { AppIcon, type GlyphName } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { heightFraction } from '../../theme/sizing';
@@ -34,10 +35,14 @@ const FIT: Record<NonNullable<TeamLogoProps['resizeMode']>, ImageContentFit> = {
 const defaultWidth = heightFraction(0.15);
 const defaultBorder = heightFraction(0.01);
 
-/** The address of `source`, or null when it has none. */
+/**
+ * The address of `source` to load, or null when it has none. The logo comes
+ * from the backend's team records: only a web address (or a path from the
+ * backend's root) is loaded, never "javascript:", "data:" or "file:".
+ */
 export function logoAddress(source: TeamLogoSource): string | null {
-  if (typeof source === 'string') return source === '' ? null : source;
-  return source?.uri ? source.uri : null;
+  const address = typeof source === 'string' ? source : source?.uri;
+  return webAddress(address) ?? null;
 }
 
 /**
