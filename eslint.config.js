@@ -33,8 +33,15 @@ const MAY_IMPORT = {
   platform: [],
 };
 
+// Every line the app logs goes through the one logger, which scrubs secrets
+// from it (src/platform/log.ts); the layers that may import nothing of the
+// platform may import it.
+const LOGGER = { platform: ['./log.ts'] };
+
 /** Single files a layer may import from a layer it otherwise may not. */
 const LAYER_EXCEPTIONS = {
+  api: LOGGER,
+  theme: LOGGER,
   screens: {
     // A screen ends its flow by resetting the stack to a route; the route map is the app's.
     app: ['./navigationResets.ts'],
@@ -215,14 +222,18 @@ const COLOR_LITERALS = [
   `VariableDeclarator[id.name=${COLOR_KEY}] > ${NAMED}`,
 ].map((selector) => ({ selector, message: COLOR_MESSAGE }));
 
-// Tokens and passwords never reach a log.
+// Tokens and passwords never reach a log (the logger scrubs the values it
+// knows of; a secret it does not know of must not be handed to it).
 const NO_SECRET_LOGS = [
   {
     selector:
-      "CallExpression[callee.object.name='console'] Identifier[name=/(password|token|authorization)/i]",
+      'CallExpression[callee.object.name=/^(console|log|appLog)$/] Identifier[name=/(password|token|authorization)/i]',
     message: 'Do not log tokens or passwords.',
   },
 ];
+
+// The app writes to the console only through its logger, which scrubs secrets.
+const LOGGER_FILE = 'src/platform/log.ts';
 
 module.exports = defineConfig([
   expoConfig,
@@ -241,6 +252,11 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', ...NO_SECRET_LOGS],
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, LOGGER_FILE],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['src/screens/**', 'src/components/**', 'src/app/**', 'src/notifications/**'],

@@ -20,6 +20,7 @@ import { Api } from '../src/api/Api';
 import type { ScreenServices } from '../src/api/screenServices';
 import { initialNavigationState } from '../src/app/AppNavigator';
 import { createContainerOperations } from '../src/app/containerOperations';
+import { followTokenSecret } from '../src/app/runtime';
 import type { NavigationStateRecord } from '../src/state/records';
 import { STACK_ROUTES, type RootStackParamList, type StackRouteName } from '../src/state/routes';
 import { createAppStore, type AppStore } from '../src/state/store';
@@ -45,6 +46,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions) {
   alerts.length = 0;
   const store = createAppStore(initialNavigationState());
+  // As the app's runtime does: the logger learns each token the store holds.
+  followTokenSecret(store);
   prepare?.(store);
   const { transport, pending, sent } = fakeTransport();
   const navigationRef = createNavigationContainerRef<RootStackParamList>();

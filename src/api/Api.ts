@@ -1,4 +1,5 @@
 import { Strings } from '../i18n/Strings';
+import { log as appLog } from '../platform/log';
 import { setLoader } from '../state/actions';
 import { endpoints } from './endpoints';
 import { xhrTransport, type Transport, type TransportEvents } from './transport';
@@ -56,9 +57,7 @@ export interface ApiEnvironment {
 const INVALID_TOKEN = 'INVALID_TOKEN';
 const PLAYER_NOT_IN_TEAM = 'PLAYER_NOT_IN_TEAM';
 
-const debugLog = (...values: unknown[]) => {
-  if (__DEV__) console.log(...values);
-};
+const debugLog = appLog.debug;
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false; error: unknown } {
   try {
@@ -205,7 +204,7 @@ export function Api(
     try {
       await checkConnectivity();
     } catch (error) {
-      log('API connectivity check failed:', error);
+      log('API connectivity check failed:', errorName(error));
     }
     if (options.checkConnection && !connected()) {
       options.noConnectionAction?.();
@@ -236,7 +235,8 @@ export function Api(
         if (unlist(address)) release(true);
         const parsed = parseJson(text);
         if (!parsed.ok) {
-          log('API onload parse error:', parsed.error);
+          // A parse error quotes the answer's first characters: its kind alone.
+          log('API onload parse error:', errorName(parsed.error));
           options.parseErrorCallback?.();
           return;
         }

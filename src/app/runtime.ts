@@ -1,4 +1,6 @@
 import { chooseLanguage, Strings } from '../i18n/Strings';
+import { rememberToken } from '../platform/knownSecrets';
+import { log } from '../platform/log';
 import { startPersistence, type PersistenceStorage } from '../state/persistence';
 import { createAppStore, type AppStore } from '../state/store';
 import { initialNavigationState } from './AppNavigator';
@@ -10,8 +12,24 @@ export interface AppRuntime {
 }
 
 const debugLog = (message: string, error?: unknown) => {
-  if (__DEV__) console.warn(message, error ?? '');
+  if (__DEV__) log.warn(message, error ?? '');
 };
+
+/**
+ * Tells the logger and the crash reporter each bearer token the store comes
+ * to hold (signed in, restored at start), so that they scrub it by value.
+ */
+export function followTokenSecret(store: Pick<AppStore, 'getState' | 'subscribe'>): () => void {
+  let last: string | null | undefined;
+  const update = () => {
+    const token = store.getState().token.value;
+    if (token === last) return;
+    last = token;
+    rememberToken(token);
+  };
+  update();
+  return store.subscribe(update);
+}
 
 /**
  * The process's store with persistence started on it; the string table takes
@@ -23,6 +41,7 @@ export function createAppRuntime(
 ): AppRuntime {
   Strings.setLanguage(chooseLanguage(deviceLanguageTags));
   const store = createAppStore(initialNavigationState());
+  followTokenSecret(store);
   const restored = startPersistence(store, storage, debugLog).then(() => undefined);
   return { store, restored };
 }

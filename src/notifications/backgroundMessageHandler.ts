@@ -2,6 +2,7 @@
 // runs this handler with it, in a process that may have no screen at all.
 import { Platform } from 'react-native';
 
+import { log } from '../platform/log';
 import type { PushPayload, PushPort } from '../platform/ports';
 import { pushPort } from '../platform/pushPort';
 import type { Action, RootState } from '../state/slices';
@@ -12,10 +13,6 @@ export interface BackgroundRuntime {
   store: { getState(): RootState; dispatch(action: Action): unknown };
   restored: Promise<void>;
 }
-
-const debugLog = (...values: unknown[]) => {
-  if (__DEV__) console.log(...values);
-};
 
 /**
  * The handler: the message becomes a local notification, then it is
@@ -29,13 +26,13 @@ export function createBackgroundMessageHandler(
   platform: string = Platform.OS,
 ) {
   return async (message: PushPayload): Promise<void> => {
-    await displayDataMessage(message, port, debugLog);
+    await displayDataMessage(message, port, log.debug);
     try {
       const { store, restored } = runtime();
       await restored;
       recordArrival({ getState: store.getState, dispatch: store.dispatch, platform }, message);
     } catch (error) {
-      debugLog(
+      log.debug(
         'A background message was not recorded:',
         error instanceof Error ? error.name : typeof error,
       );

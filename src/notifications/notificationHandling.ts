@@ -4,6 +4,7 @@
 // through the rules of notificationRules.ts first; no push callback lets an
 // error out.
 import type { ApiObject } from '../api/Api';
+import { log as appLog } from '../platform/log';
 import type { PushPayload, PushPort, Unsubscribe } from '../platform/ports';
 import { setNotificationId, setOpenChat, setUnreadNotifications } from '../state/actions';
 import { isPlainRecord } from '../state/fields';
@@ -26,9 +27,7 @@ export const CHAT_SWITCH_DELAY_MS = 10;
 
 type Log = (...values: unknown[]) => void;
 
-const debugLog: Log = (...values) => {
-  if (__DEV__) console.log(...values);
-};
+const debugLog: Log = appLog.debug;
 
 /** What is logged of a failure: its kind, never its text. */
 const failureName = (error: unknown) => (error instanceof Error ? error.name : typeof error);

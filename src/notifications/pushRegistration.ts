@@ -11,6 +11,7 @@ import { registerPushTokenBody, replacePushTokenBody } from '../api/bodies';
 import { updateNotificationToken as putPushToken, type PushTokenBody } from '../api/calls/users';
 import type { Outcome } from '../api/calls/outcome';
 import { Strings } from '../i18n/Strings';
+import { log as appLog } from '../platform/log';
 import { pushPort } from '../platform/pushPort';
 import { setLoader, setNotificationToken } from '../state/actions';
 import type { Action, RootState } from '../state/slices';
@@ -27,9 +28,7 @@ export interface PushRegistrationServices {
   log?: (...values: unknown[]) => void;
 }
 
-const debugLog = (...values: unknown[]) => {
-  if (__DEV__) console.log(...values);
-};
+const debugLog = appLog.debug;
 
 /** The platform's name as the registration bodies carry it. */
 export const pushDevice = (): string => Platform.OS.toLowerCase();

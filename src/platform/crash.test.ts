@@ -2,6 +2,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import { reportError, scrubSecrets, startCrashReporting } from './crash';
+import { forgetSecrets, holdSecrets, rememberToken } from './knownSecrets';
 
 const DSN = 'https://key@sentry.example/1';
 
@@ -164,5 +165,64 @@ describe('crash reporting', () => {
     ['the word bearer alone', 'the bearer of the token'],
   ])('%s is not touched', (_, text) => {
     expect(scrubSecrets({ message: text })).toEqual({ message: text });
+  });
+});
+
+describe('crash reporting by value', () => {
+  // The secrets the app holds while the events below are made: the current
+  // token, and the reset code and new password of a form being sent.
+  const ACCESS = 'eyJhbGciOi.ByValue.Rui';
+  const CODE = '4821';
+  const NEW_SECRET = 'n3w-kick0ff';
+  const STATE = JSON.stringify({ token: { value: ACCESS }, language: { value: 'en' } });
+
+  let release: () => void;
+  beforeEach(() => {
+    forgetSecrets();
+    rememberToken(ACCESS);
+    release = holdSecrets([CODE, NEW_SECRET]);
+  });
+  afterEach(() => release());
+
+  /** The hooks the crash port (this test's copy, which knows the secrets above) hands to Sentry. */
+  function hooks() {
+    startCrashReporting(DSN);
+    const options = (Sentry.init as jest.Mock).mock.calls.at(-1)[0] as Record<string, Hook>;
+    return { beforeSend: options.beforeSend!, beforeBreadcrumb: options.beforeBreadcrumb! };
+  }
+
+  test.each<[string, Record<string, unknown>]>([
+    ['the message, quoting the store', { message: `render failed with state ${STATE}` }],
+    [
+      'an exception text with the bare token',
+      { exception: { values: [{ type: 'Error', value: `socket auth ${ACCESS} refused` }] } },
+    ],
+    [
+      'the request address and a header of any name',
+      { request: { url: `https://api.club.pt/x?t=${ACCESS}`, headers: { 'X-Key': ACCESS } } },
+    ],
+    [
+      'the reset body written out as JSON',
+      { extra: { sent: JSON.stringify({ email: 'a@b.c', code: CODE, password: NEW_SECRET }) } },
+    ],
+    ['the reset body as a record', { extra: { body: { email: 'a@b.c', code: CODE } } }],
+    [
+      'a breadcrumb the event carries',
+      { breadcrumbs: [{ category: 'console', message: `code ${CODE} sent`, data: { s: STATE } }] },
+    ],
+  ])('%s goes without the secrets', (_, event) => {
+    const text = JSON.stringify(hooks().beforeSend(event, {}));
+    [ACCESS, CODE, NEW_SECRET].forEach((secret) => expect(text).not.toContain(secret));
+    expect(text).toContain('[scrubbed]');
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a console line', { category: 'console', message: `answer ${ACCESS}`, level: 'log' }],
+    ['its arguments', { category: 'console', data: { arguments: ['state', STATE] } }],
+    ['an XHR breadcrumb', { category: 'xhr', data: { url: `/api/v2/x/${CODE}`, method: 'GET' } }],
+  ])('%s breadcrumb goes without the secrets', (_, breadcrumb) => {
+    const text = JSON.stringify(hooks().beforeBreadcrumb(breadcrumb, {}));
+    [ACCESS, CODE].forEach((secret) => expect(text).not.toContain(secret));
+    expect(text).toContain(breadcrumb.category as string);
   });
 });

@@ -1,6 +1,8 @@
 // Phones: crash reports through Sentry, off when the DSN setting is empty.
-// Tokens and passwords are scrubbed from every event before it leaves the
-// phone. (The web build reports nothing: see crash.web.ts.)
+// Every event and breadcrumb is scrubbed before it leaves the phone: fields
+// named like a secret, and by value the token and the passwords and reset
+// code of a form being sent, wherever they stand (messages, exception texts,
+// headers, breadcrumbs' data). (The web build reports nothing: see crash.web.ts.)
 import * as Sentry from '@sentry/react-native';
 
 import type { CrashPort } from './ports';

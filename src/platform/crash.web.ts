@@ -1,6 +1,8 @@
 // Web: the build we run, demo and test in a browser sends no crash reports;
 // Sentry's React Native SDK would more than double the page's script, for a
-// facility the web build does not use. Errors still reach the console.
+// facility the web build does not use. Errors still reach the console,
+// scrubbed by the logger.
+import { log } from './log';
 import type { CrashPort } from './ports';
 
 export { scrubSecrets } from './scrubSecrets';
@@ -8,7 +10,7 @@ export { scrubSecrets } from './scrubSecrets';
 export function startCrashReporting(_dsn: string): void {}
 
 export function reportError(error: unknown): void {
-  console.error(error);
+  log.error(error);
 }
 
 export const crashReporting = {

@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
+import { log } from '../platform/log';
 import { ICON_FONT_FAMILY, iconFontAsset } from './fonts';
 import glyphs from './glyphs.json';
 
@@ -35,7 +36,7 @@ const reportedNames = new Set<string>();
 function reportMissing(name: string): void {
   if (!__DEV__ || reportedNames.has(name)) return;
   reportedNames.add(name);
-  console.warn(`AppIcon: no glyph named "${name}" in the icon font`);
+  log.warn(`AppIcon: no glyph named "${name}" in the icon font`);
 }
 
 /** Draws the glyph `name`; a name the font does not hold draws nothing. */

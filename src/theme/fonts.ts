@@ -13,6 +13,7 @@ import { Roboto_900Black_Italic } from '@expo-google-fonts/roboto/900Black_Itali
 import { useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 
+import { log } from '../platform/log';
 import { Theme, type FontFace, type FontWeight, type ThemeRecord } from './Theme';
 
 // The font files the app ships: the twelve Roboto faces (OFL, from
@@ -83,7 +84,7 @@ export function useAppFonts(fonts: FontMap<string> = screenFontMap): boolean {
 
   useEffect(() => {
     if (error && __DEV__) {
-      console.warn(`Fonts could not be loaded: ${error.message}`);
+      log.warn(`Fonts could not be loaded: ${error.message}`);
     }
   }, [error]);
 

@@ -13,6 +13,7 @@ const fixtures = path.join(__dirname, 'fixtures');
 const LAYERS = 'import/no-restricted-paths';
 const IMPORTS = 'no-restricted-imports';
 const SYNTAX = 'no-restricted-syntax';
+const CONSOLE = 'no-console';
 
 let eslint: ESLint;
 
@@ -32,7 +33,7 @@ async function ruleIds(fixture: string, at: string): Promise<(string | null)[]> 
   return (result?.messages ?? []).map((message) => message.ruleId);
 }
 
-describe('lint on the layers, native modules and colours', () => {
+describe('lint on the layers, native modules, colours and logging', () => {
   test.each<[string, string, string, (string | null)[]]>([
     // fixture, placed at, what it shows, rule ids expected
     ['sound-screen.tsx.txt', 'src/screens/games/SoundScreen.tsx', 'a sound screen', []],
@@ -129,6 +130,30 @@ describe('lint on the layers, native modules and colours', () => {
       'a colour built in a template',
       [SYNTAX],
     ],
+    // the console only through the logger, and no secret handed to it
+    [
+      'logs-to-console.ts.txt',
+      'src/screens/games/saving.ts',
+      'a screen writing to the console',
+      [CONSOLE],
+    ],
+    [
+      'logs-to-console.ts.txt',
+      'src/api/saving.ts',
+      'the request layer writing to the console',
+      [CONSOLE],
+    ],
+    ['logs-to-console.ts.txt', 'src/platform/log.ts', 'the logger writing to the console', []],
+    [
+      'logs-to-console.ts.txt',
+      'src/screens/games/saving.test.ts',
+      'a test writing to the console',
+      [],
+    ],
+    ['logs-through-logger.ts.txt', 'src/api/saving.ts', 'the request layer using the logger', []],
+    ['logs-through-logger.ts.txt', 'src/theme/saving.ts', 'the theme using the logger', []],
+    ['logs-through-logger.ts.txt', 'src/state/saving.ts', 'state importing the platform', [LAYERS]],
+    ['logs-a-token.ts.txt', 'src/app/signedIn.ts', 'a token handed to the logger', [SYNTAX]],
   ])('%s at %s (%s)', async (fixture, at, _shows, expected) => {
     expect(await ruleIds(fixture, at)).toEqual(expected);
   });

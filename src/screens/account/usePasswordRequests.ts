@@ -10,6 +10,7 @@ import { resetNavigationStack } from '../../app/navigationResets';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
 import { readDeviceFacts } from '../../platform/deviceFacts';
+import { holdSecrets } from '../../platform/knownSecrets';
 import { setUser } from '../../state/actions';
 import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
@@ -54,19 +55,30 @@ export function usePasswordRequests(api: ApiObject, values: PasswordValues) {
     if (succeeded(outcome, Strings.fpTitle)) onSent();
   }
 
+  /** Sends with `secrets` scrubbed from every log line and crash report until the answer is in. */
+  async function withSecrets<T>(secrets: string[], send: () => Promise<T>): Promise<T> {
+    const release = holdSecrets(secrets);
+    return send().finally(release);
+  }
+
   async function apiResetPassword() {
-    const facts = await readDeviceFacts();
-    const body = resetPasswordBody(values.email, values.code, values.password, facts);
-    if (succeeded(await resetPassword(api, body), Strings.lgSignIn)) {
+    const outcome = await withSecrets([values.code, values.password], async () => {
+      const facts = await readDeviceFacts();
+      const body = resetPasswordBody(values.email, values.code, values.password, facts);
+      return resetPassword(api, body);
+    });
+    if (succeeded(outcome, Strings.lgSignIn)) {
       showAlert(Strings.genSuccess, Strings.fpChangeSuccess);
       goToLogin();
     }
   }
 
   async function apiChangePassword() {
-    const facts = await readDeviceFacts();
-    const body = changePasswordBody(values.email, values.currentPassword, values.password, facts);
-    const outcome = await changePassword(api, store.getState().token.value, body);
+    const outcome = await withSecrets([values.currentPassword, values.password], async () => {
+      const facts = await readDeviceFacts();
+      const body = changePasswordBody(values.email, values.currentPassword, values.password, facts);
+      return changePassword(api, store.getState().token.value, body);
+    });
     if (succeeded(outcome, Strings.lgSignIn)) {
       const user = store.getState().user.value;
       if (user && user.changedPass !== true) dispatch(setUser({ ...user, changedPass: true }));

@@ -10,6 +10,7 @@ import { Strings } from '../../i18n/Strings';
 import { registerPushToken } from '../../notifications/pushRegistration';
 import { showAlert } from '../../platform/alert';
 import { readDeviceFacts } from '../../platform/deviceFacts';
+import { holdSecrets } from '../../platform/knownSecrets';
 import { setToken, setUser } from '../../state/actions';
 import type { UserRecord } from '../../state/records';
 import type { RootStackParamList } from '../../state/routes';
@@ -60,13 +61,7 @@ export function useSignIn(api: ApiObject) {
     });
   }
 
-  function saveData(user: UserRecord | null, token: string) {
-    dispatch(setUser(user));
-    dispatch(setToken(token));
-    void registerPushToken({ api, getState: store.getState, dispatch });
-  }
-
-  async function apiLogin() {
+  async function sendSignIn() {
     const facts = await readDeviceFacts();
     const body = signInBody(
       email,
@@ -74,7 +69,19 @@ export function useSignIn(api: ApiObject) {
       facts,
       store.getState().notificationToken.value || null,
     );
-    const outcome = await signIn(api, body);
+    return signIn(api, body);
+  }
+
+  function saveData(user: UserRecord | null, token: string) {
+    dispatch(setUser(user));
+    dispatch(setToken(token));
+    void registerPushToken({ api, getState: store.getState, dispatch });
+  }
+
+  async function apiLogin() {
+    // The password is scrubbed from every log line and crash report while it travels.
+    const release = holdSecrets([password]);
+    const outcome = await sendSignIn().finally(release);
     switch (outcome.kind) {
       case 'ok':
         saveData(outcome.data.user, outcome.data.token);
