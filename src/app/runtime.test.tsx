@@ -3,6 +3,8 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { memoryStorage } from '../../test/memoryStorage';
 import { Text } from '../components/Text';
 import { Strings } from '../i18n/Strings';
+import { log } from '../platform/log';
+import { actions } from '../state/actions';
 import { encodeSlice } from '../state/persistence';
 import { PersistenceGate } from './PersistenceGate';
 import { createAppRuntime } from './runtime';
@@ -45,5 +47,18 @@ describe('the process runtime', () => {
     release();
     await waitFor(() => expect(screen.getByText('inside')).toBeTruthy());
     expect(seen[0]).toBe('tok');
+  });
+
+  test('the logger learns the token restored at start and the next one signed in', async () => {
+    const storage = memoryStorage();
+    storage.secret.items.set('token', encodeSlice('restored.Access.91'));
+    const { store, restored } = createAppRuntime(storage, ['en']);
+    await restored;
+    store.dispatch(actions.setToken(null));
+    store.dispatch(actions.setToken('signed.In.Access.92'));
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    log.warn('answers for restored.Access.91 and signed.In.Access.92');
+    expect(warned).toHaveBeenCalledWith('answers for [scrubbed] and [scrubbed]');
+    warned.mockRestore();
   });
 });
