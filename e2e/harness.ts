@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { CONTROL_SECRET_HEADER } from '../devserver/src/control/doors';
 import { startDevServer } from '../devserver/src/server';
 import { launchChromium } from '../scripts/chromium.mjs';
 
@@ -31,7 +32,10 @@ export async function startApp(): Promise<AppUnderTest> {
     control: async <T>(method: string, path: string, body?: unknown) => {
       const response = await fetch(`${server.url}/dev/${path}`, {
         method,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        headers: {
+          [CONTROL_SECRET_HEADER]: server.controlSecret,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       if (!response.ok) throw new Error(`${method} /dev/${path}: ${response.status}`);

@@ -1,6 +1,8 @@
 // `npm start`: installs what is missing, builds the web app when its sources
 // changed, and starts the development backend serving it, with demo data.
-// PORT (default 8080) and HOST (default 127.0.0.1).
+// PORT (default 8080) and HOST (default 127.0.0.1). The backend prints the
+// address, the demo sign-in and the control API's secret for this run (the
+// header x-dev-secret, see devserver/README.md).
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

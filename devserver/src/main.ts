@@ -1,6 +1,7 @@
 // Starts the devserver from the command line: PORT (default 8080) and HOST
 // (default 127.0.0.1), serving the exported web app from <project>/dist.
 import path from 'node:path';
+import { CONTROL_SECRET_HEADER } from './control/doors';
 import { DEMO_EMAIL } from './store/seed';
 import { startDevServer } from './server';
 import { readSettings } from './settings';
@@ -27,7 +28,9 @@ async function main(): Promise<void> {
   console.log(`  app         ${server.url}/`);
   console.log(`  REST        ${server.url}/api/v2`);
   console.log(`  chat        ${server.url}/api/v1/chat (Socket.IO)`);
-  console.log(`  control API ${server.url}/dev/health`);
+  console.log(
+    `  control API ${server.url}/dev/ (header ${CONTROL_SECRET_HEADER}: ${server.controlSecret})`,
+  );
   console.log(`Demo sign-in: ${DEMO_EMAIL} / ${demoPassword}`);
   if (!LOOPBACK.has(host)) {
     console.warn(`Warning: listening on ${host}, reachable from other machines.`);

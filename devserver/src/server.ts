@@ -7,6 +7,8 @@ import { ChatService } from './chat/ChatService';
 import { attachChatSocket } from './chat/chatSocket';
 import { systemClock, type Clock } from './clock';
 import { controlRoutes } from './control/controlRoutes';
+import { controlDoors } from './control/doors';
+import { AttemptLimiter, RESET_CODE_LIMIT, SIGN_IN_LIMIT } from './http/attemptLimits';
 import { ApiFailure } from './http/failures';
 import { FaultTable } from './http/faults';
 import { RequestJournal } from './http/journal';
@@ -17,6 +19,7 @@ import { apiRoutes } from './routes';
 import { DemoStore } from './store/DemoStore';
 import { ResetCodes } from './store/mailbox';
 import { hashPassword } from './store/passwords';
+import { FeedbackArrivals } from './store/feedbackArrivals';
 import { seedDemoData, type DemoPasswordCache } from './store/seed';
 import { SessionStore } from './store/sessions';
 import { readSettings } from './settings';
@@ -31,11 +34,15 @@ export interface DevServerOptions {
   distDir?: string | null;
   /** The clock for everything time-dependent (demo dates, token expiry). */
   now?: () => Date;
+  /** The control API's secret (header `x-dev-secret`); a random one when absent. */
+  controlSecret?: string;
 }
 
 export interface RunningDevServer {
   url: string;
   port: number;
+  /** What the control API wants in `x-dev-secret`. */
+  controlSecret: string;
   close(): Promise<void>;
 }
 
@@ -61,6 +68,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const faults = new FaultTable();
   const journal = new RequestJournal();
   const decoyPassword = await hashPassword(randomBytes(16).toString('hex'));
+  const feedbackArrivals = new FeedbackArrivals();
+  const signInAttempts = new AttemptLimiter(clock, SIGN_IN_LIMIT);
+  const resetCodeAttempts = new AttemptLimiter(clock, RESET_CODE_LIMIT);
+  const controlSecret = options.controlSecret ?? randomBytes(24).toString('base64url');
+  let listeningPort = 0;
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT_BYTES });
   journal.attach(app);
@@ -68,7 +80,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     const language = languageOf(request.headers['accept-language']);
-    if (error instanceof ApiFailure) return reply.code(error.status).send(error.body(language));
+    if (error instanceof ApiFailure) {
+      if (error.headers) reply.headers(error.headers);
+      return reply.code(error.status).send(error.body(language));
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ message: texts.bodyTooLarge[language] });
     if (status >= 400 && status < 500) {
@@ -81,7 +96,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     return reply.code(500).send({ message: texts.serverError[language] });
   });
 
-  const deps = { store, sessions, resetCodes, clock, chat, push, decoyPassword };
+  const deps = {
+    store,
+    sessions,
+    resetCodes,
+    clock,
+    chat,
+    push,
+    decoyPassword,
+    feedbackArrivals,
+    signInAttempts,
+    resetCodeAttempts,
+  };
   await app.register(apiRoutes(deps), { prefix: '/api/v2' });
   await app.register(
     controlRoutes({
@@ -90,10 +116,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       faults,
       journal,
       startedAt: clock(),
+      doors: controlDoors(() => listeningPort, controlSecret),
       reset: async () => {
         store.replace(await seed());
         sessions.clear();
         resetCodes.clear();
+        signInAttempts.clear();
+        resetCodeAttempts.clear();
+        feedbackArrivals.clear();
         faults.clear();
         journal.clear();
         chatSocket.io.disconnectSockets(true);
@@ -116,11 +146,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   await app.listen({ port: options.port ?? 8080, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  listeningPort = port;
 
   let closing: Promise<void> | null = null;
   return {
     url: urlOf(host, port),
     port,
+    controlSecret,
     close: () => {
       closing ??= (async () => {
         chatSocket.close();

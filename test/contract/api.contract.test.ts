@@ -22,6 +22,7 @@ import { createContainerOperations } from '../../src/app/containerOperations';
 import { actions } from '../../src/state/actions';
 import { createAppStore } from '../../src/state/store';
 import { startDevServer } from '../../devserver/src/server';
+import { control as controlCall } from './control';
 import { nodeTransport } from '../nodeTransport';
 import { sendRequest, type Outcome } from '../sendRequest';
 import { WIRE_ORDER } from '../wireOrder';
@@ -40,14 +41,8 @@ interface JournalEntry {
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let alerts: [string, string][];
 
-const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-  const response = await fetch(`${server.url}/dev/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-};
+const control = <T>(method: string, path: string, body?: unknown): Promise<T> =>
+  controlCall<T>(server, method, path, body);
 const lastRequest = async () => (await control<JournalEntry[]>('GET', 'requests')).at(-1)!;
 
 function makeApi(

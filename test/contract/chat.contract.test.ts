@@ -2,6 +2,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { startDevServer } from '../../devserver/src/server';
+import { control } from './control';
 import { signIn } from './signIn';
 import { ChatChannel } from '../../src/screens/chat/ChatChannel';
 
@@ -39,7 +40,7 @@ const userId = (email: string) => demo.accounts.find((account) => account.email 
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, distDir: null });
-  demo = (await (await fetch(`${server.url}/dev/demo`)).json()) as Demo;
+  demo = await control<Demo>(server, 'GET', 'demo');
 });
 afterEach(() => sockets.splice(0).forEach((socket) => socket.close()));
 afterAll(() => server.close());
@@ -54,12 +55,12 @@ describe('the app channel', () => {
     try {
       await new Promise((resolve) => channel.subscribe('connect', resolve));
       const heard = new Promise((resolve) => channel.subscribe(userId('demo@mavrel.dev'), resolve));
-      const posted = await fetch(`${server.url}/dev/chat/messages`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ from: 'bruno@mavrel.dev', to: 'demo@mavrel.dev', text: 'Olá' }),
+      const posted = await control(server, 'POST', 'chat/messages', {
+        from: 'bruno@mavrel.dev',
+        to: 'demo@mavrel.dev',
+        text: 'Olá',
       });
-      expect(posted.ok).toBe(true);
+      expect(posted).toMatchObject({ chat: expect.any(String) });
       await expect(heard).resolves.toBeDefined();
     } finally {
       channel.close();
@@ -77,20 +78,16 @@ describe('the app channel', () => {
       const back = new Promise<void>((resolve) => channel.onReconnect(resolve));
       // The namespace is joined (and the server's handlers set) a moment after the manager is back.
       const connectedAgain = new Promise((resolve) => channel.subscribe('connect', resolve));
-      const cut = await fetch(`${server.url}/dev/chat/cut`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: 'demo@mavrel.dev' }),
-      });
-      expect(await cut.json()).toEqual({ cut: 1 });
+      const cut = await control(server, 'POST', 'chat/cut', { email: 'demo@mavrel.dev' });
+      expect(cut).toEqual({ cut: 1 });
       await back;
       await connectedAgain;
       // Connected again: the player's own event still reaches him.
       const heard = new Promise((resolve) => channel.subscribe(userId('demo@mavrel.dev'), resolve));
-      await fetch(`${server.url}/dev/chat/messages`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ from: 'bruno@mavrel.dev', to: 'demo@mavrel.dev', text: 'De volta' }),
+      await control(server, 'POST', 'chat/messages', {
+        from: 'bruno@mavrel.dev',
+        to: 'demo@mavrel.dev',
+        text: 'De volta',
       });
       await expect(heard).resolves.toBeDefined();
     } finally {

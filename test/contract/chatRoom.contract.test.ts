@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { startDevServer } from '../../devserver/src/server';
+import { control } from './control';
 import { signIn } from './signIn';
 import { ChatChannel } from '../../src/screens/chat/ChatChannel';
 import { openChatRoom, type ChatRoom } from '../../src/screens/chat/chatRoom';
@@ -258,7 +259,7 @@ describe('the room on the development backend', () => {
 
   beforeAll(async () => {
     backend = await startDevServer({ port: 0, distDir: null });
-    demo = await (await fetch(`${backend.url}/dev/demo`)).json();
+    demo = await control(backend, 'GET', 'demo');
   });
   afterEach(() => live?.close());
   afterAll(() => backend.close());

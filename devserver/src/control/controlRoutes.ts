@@ -13,11 +13,12 @@ import type { PushRelay } from '../push/PushRelay';
 import { pushRoutes } from '../push/pushRoutes';
 import { instantOf, isoAtOffset, isoUtc } from '../store/dates';
 import type { DemoStore } from '../store/DemoStore';
+import type { FeedbackArrivals } from '../store/feedbackArrivals';
 import type { ResetCodes } from '../store/mailbox';
 import { CLUB_UTC_OFFSET_MINUTES } from '../store/seed';
 import type { SessionStore } from '../store/sessions';
 import type { Game, MessageType, Questionnaire, Team, TrainingSession, User } from '../store/types';
-import { isLoopback } from './loopback';
+import { OPEN_CONTROL_PATHS, type Doors } from './doors';
 import { overview } from './overview';
 
 export interface ControlDeps {
@@ -31,6 +32,9 @@ export interface ControlDeps {
   journal: RequestJournal;
   clock: Clock;
   startedAt: Date;
+  feedbackArrivals: FeedbackArrivals;
+  /** Who may call the control API (see doors.ts). */
+  doors: Doors;
   /** Puts the demo data back as at start and forgets sessions, mails and faults. */
   reset(): Promise<void>;
   /** Cuts the transport under each chat connection of the user; gives how many. */
@@ -76,18 +80,14 @@ export function controlRoutes(deps: ControlDeps) {
   };
 
   return async (dev: FastifyInstance): Promise<void> => {
-    // When the server is reachable from other machines (HOST set to a public
-    // address), only the health check and the push stream answer them: the
-    // rest can read reset codes and change any data.
+    // The health check and the push relay stream answer anyone (the web app
+    // on another machine listens to the stream); the rest can read reset
+    // codes and change any data.
     dev.addHook('onRequest', async (request) => {
-      const path = request.url.split('?')[0];
-      if (path === '/dev/health' || path === '/dev/push/stream') return;
-      if (!isLoopback(request.socket.remoteAddress)) {
-        throw new ApiFailure(403, {
-          en: 'The control API answers this machine only',
-          pt: 'A API de controlo só responde a esta máquina',
-        });
-      }
+      const path = request.url.split('?')[0] ?? '';
+      if (OPEN_CONTROL_PATHS.includes(path)) return;
+      const refusal = deps.doors.refusal(request.socket.remoteAddress, request.headers);
+      if (refusal) throw new ApiFailure(403, refusal);
     });
 
     dev.get('/health', async () => ({
@@ -282,6 +282,18 @@ export function controlRoutes(deps: ControlDeps) {
       if (!chat.removeFromTeam(user._id, team._id)) throw notFound(notMember);
       return { removed: true };
     });
+
+    // Each wellness answer or rating sent: how often it arrived, and whether
+    // the store holds it (one answer per player, however often it arrived).
+    dev.get('/feedback', async () =>
+      deps.feedbackArrivals.list().map((arrival) => ({
+        ...arrival,
+        recorded:
+          arrival.kind === 'wellness'
+            ? (store.questionnaire(arrival.id)?.answers.has(arrival.playerId) ?? false)
+            : (store.session(arrival.id)?.scores.has(arrival.playerId) ?? false),
+      })),
+    );
 
     dev.get('/faults', async () => faults.list());
     dev.post('/faults', async (request, reply) => {

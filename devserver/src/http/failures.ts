@@ -10,6 +10,8 @@ export class ApiFailure extends Error {
     readonly text: Localized,
     readonly code?: string,
     readonly results?: Record<string, unknown>,
+    /** Headers of the answer (Retry-After). */
+    readonly headers?: Record<string, string>,
   ) {
     super(text.en);
     this.name = 'ApiFailure';

@@ -20,9 +20,16 @@ export function authRoutes(api: FastifyInstance, deps: ApiDeps): void {
     const notifDevice = body.text('notifDevice');
     body.literal('tag', 'app');
 
+    const attempts = deps.signInAttempts;
+    attempts.checkAddress(request.ip);
+    attempts.checkAccount(email);
     const user = deps.store.userByEmail(email);
     const matches = await verifyPassword(password, user?.password ?? deps.decoyPassword);
-    if (!user || !matches) throw new ApiFailure(401, texts.wrongCredentials);
+    if (!user || !matches) {
+      attempts.fail(request.ip, email);
+      throw new ApiFailure(401, texts.wrongCredentials);
+    }
+    attempts.succeed(email);
     if (!user.confirmed) {
       throw new ApiFailure(403, texts.notConfirmed, 'NOT_CONFIRMED', {
         object: { code: user.confirmationRef },

@@ -1,7 +1,9 @@
+import type { AttemptLimiter } from '../http/attemptLimits';
 import type { ChatService } from '../chat/ChatService';
 import type { Clock } from '../clock';
 import type { PushNotifier } from '../push/PushNotifier';
 import type { DemoStore } from '../store/DemoStore';
+import type { FeedbackArrivals } from '../store/feedbackArrivals';
 import type { ResetCodes } from '../store/mailbox';
 import type { PasswordHash } from '../store/passwords';
 import type { SessionStore } from '../store/sessions';
@@ -14,6 +16,12 @@ export interface ApiDeps {
   clock: Clock;
   chat: ChatService;
   push: PushNotifier;
+  /** Wellness answers and ratings as they arrive, repeats included. */
+  feedbackArrivals: FeedbackArrivals;
+  /** Failed sign-ins, by address and account. */
+  signInAttempts: AttemptLimiter;
+  /** Failed reset-code checks, by address and account. */
+  resetCodeAttempts: AttemptLimiter;
   /** Compared against when the e-mail is unknown, so both cases take the same time. */
   decoyPassword: PasswordHash;
 }

@@ -134,6 +134,16 @@ describe('wellness answers', () => {
     const again = await server.api('POST', path, { token, body: answers(wellness!._id) });
     expect(again.status).toBe(409);
     expect(again.body).toEqual({ message: 'You have already answered this questionnaire' });
+    // Both arrived; one is kept.
+    expect((await server.dev('GET', '/feedback')).body).toEqual([
+      {
+        kind: 'wellness',
+        id: wellness!._id,
+        playerId: team.player._id,
+        received: 2,
+        recorded: true,
+      },
+    ]);
   });
 
   test.each([
@@ -223,6 +233,9 @@ describe('RPE ratings', () => {
     await server.api('POST', path, { token, body: rating(5) });
     const again = await server.api('POST', path, { token, body: rating(6) });
     expect(again.status).toBe(409);
+    expect((await server.dev('GET', '/feedback')).body).toEqual([
+      { kind: 'rpe', id: first!._id, playerId: team.player._id, received: 2, recorded: true },
+    ]);
   });
 
   test('refuses to rate a training that has not finished', async () => {

@@ -89,6 +89,7 @@ export function trainingRoutes(api: FastifyInstance, deps: ApiDeps): void {
       if (!questionnaire || questionnaire.teamId !== teamId) {
         throw notFound(texts.questionnaireNotFound);
       }
+      deps.feedbackArrivals.receive('wellness', questionnaire._id, playerId);
       if (!questionnaire.open) throw conflict(texts.questionnaireClosed);
       if (questionnaire.answers.has(playerId)) throw conflict(texts.questionnaireAnswered);
       questionnaire.answers.set(playerId, { ...answers, answeredAt: isoUtc(clock()) });
@@ -106,6 +107,7 @@ export function trainingRoutes(api: FastifyInstance, deps: ApiDeps): void {
 
       const session = store.session(request.params.training);
       if (!session || session.teamId !== teamId) throw notFound(texts.sessionNotFound);
+      deps.feedbackArrivals.receive('rpe', session._id, playerId);
       if (Date.parse(session.finishHour) > clock().getTime()) {
         throw conflict(texts.sessionNotFinished);
       }

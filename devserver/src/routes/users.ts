@@ -17,7 +17,7 @@ function newPassword(body: BodyReader): string {
 }
 
 export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
-  const { store, sessions, resetCodes } = deps;
+  const { store, sessions, resetCodes, resetCodeAttempts: attempts } = deps;
 
   api.post<{ Params: { flag: string } }>(
     '/users/password/reset/:flag',
@@ -39,10 +39,16 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
       const code = body.text('code');
       const password = newPassword(body);
       readDeviceDescription(body);
+      attempts.checkAddress(request.ip);
       const user = store.userByEmail(email);
+      // The account's limit counts across codes: asking for a new code brings
+      // no new guesses. Without a live code there is nothing to guess.
+      if (user && resetCodes.hasLiveCode(user.email)) attempts.checkAccount(email);
       if (!user || !resetCodes.redeem(user.email, code)) {
+        attempts.fail(request.ip, email);
         throw new ApiFailure(400, texts.wrongResetCode);
       }
+      attempts.succeed(email);
       user.password = await hashPassword(password);
       sessions.expireUser(user._id);
       return EMPTY_OBJECT_ANSWER;

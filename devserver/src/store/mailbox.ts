@@ -48,6 +48,12 @@ export class ResetCodes {
     return mail;
   }
 
+  /** Whether the address has a code that can still be used. */
+  hasLiveCode(email: string): boolean {
+    const pending = this.pending.get(key(email));
+    return pending !== undefined && this.clock().getTime() < pending.expiresAt;
+  }
+
   /**
    * Uses up the address's code when the given one fits. A wrong guess counts
    * against the code, which stops working after a few.

@@ -1,6 +1,7 @@
 // Helpers for the devserver's tests: a server on a free port with a clock
 // the test moves, and small clients for REST, the control API and the chat.
 import { io, type Socket } from 'socket.io-client';
+import { CONTROL_SECRET_HEADER } from '../control/doors';
 import { startDevServer, type RunningDevServer } from '../server';
 
 export const DEMO_PASSWORD = 'mavrel2026';
@@ -134,10 +135,14 @@ export class TestServer {
     });
   }
 
-  /** A control API call. */
+  /** A control API call, with the server's secret. */
   dev(method: string, path: string, body?: unknown): Promise<Answer> {
+    const headers: Record<string, string> = {
+      [CONTROL_SECRET_HEADER]: this.server.controlSecret,
+    };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
     return this.fetch(method, `/dev${path}`, {
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   }
