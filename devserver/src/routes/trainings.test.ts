@@ -131,7 +131,10 @@ describe('wellness answers', () => {
     const { wellness } = await dashboard();
     const path = `/trainings/register-wellness/${wellness!._id}`;
     await server.api('POST', path, { token, body: answers(wellness!._id) });
-    const again = await server.api('POST', path, { token, body: answers(wellness!._id) });
+    const again = await server.api('POST', path, {
+      token,
+      body: answers(wellness!._id, { mood: 3 }),
+    });
     expect(again.status).toBe(409);
     expect(again.body).toEqual({ message: 'You have already answered this questionnaire' });
     // Both arrived; one is kept.
@@ -262,5 +265,53 @@ describe('RPE ratings', () => {
       body: rating(5),
     });
     expect(answer.status).toBe(404);
+  });
+});
+
+describe('an answer or rating sent again, as a browser resends a dropped POST', () => {
+  const wellnessBody = (id: string) => ({
+    _id: id,
+    playerId: team.player._id,
+    fatigue: 2,
+    sleepQuality: '4',
+    muscleSoreness: 1,
+    stressLevel: 3,
+    mood: '5',
+    teamId: team._id,
+    seasonId: team.season,
+  });
+  const ratingBody = () => ({
+    playerId: team.player._id,
+    score: '7',
+    teamId: team._id,
+    seasonId: team.season,
+  });
+
+  test.each([
+    [
+      'wellness',
+      async () => {
+        const { wellness } = await dashboard();
+        return { id: wellness!._id, path: `/trainings/register-wellness/${wellness!._id}` };
+      },
+      wellnessBody,
+    ],
+    [
+      'rpe',
+      async () => {
+        const owed = (await dashboard()).trainings.filter((t) => Date.parse(t.finishHour) < now());
+        return { id: owed[0]!._id, path: `/trainings/register-rpe-score/${owed[0]!._id}` };
+      },
+      () => ratingBody(),
+    ],
+  ])('%s: the same body again is answered 200 and kept once', async (kind, target, body) => {
+    const { id, path } = await target();
+    for (let i = 0; i < 2; i += 1) {
+      const answer = await server.api('POST', path, { token, body: body(id) });
+      expect(answer.status).toBe(200);
+    }
+    expect((await server.dev('GET', '/feedback')).body).toEqual([
+      { kind, id, playerId: team.player._id, received: 2, recorded: true },
+    ]);
   });
 });

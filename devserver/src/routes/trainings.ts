@@ -91,7 +91,17 @@ export function trainingRoutes(api: FastifyInstance, deps: ApiDeps): void {
       }
       deps.feedbackArrivals.receive('wellness', questionnaire._id, playerId);
       if (!questionnaire.open) throw conflict(texts.questionnaireClosed);
-      if (questionnaire.answers.has(playerId)) throw conflict(texts.questionnaireAnswered);
+      const kept = questionnaire.answers.get(playerId);
+      if (kept) {
+        // The same answers again are the same answer, sent again (a browser
+        // resends a POST whose connection dropped): kept once, answered as
+        // the first was. Other answers to an answered questionnaire: 409.
+        const same = (Object.keys(answers) as (keyof typeof answers)[]).every(
+          (item) => kept[item] === answers[item],
+        );
+        if (same) return EMPTY_OBJECT_ANSWER;
+        throw conflict(texts.questionnaireAnswered);
+      }
       questionnaire.answers.set(playerId, { ...answers, answeredAt: isoUtc(clock()) });
       return EMPTY_OBJECT_ANSWER;
     },
@@ -111,7 +121,11 @@ export function trainingRoutes(api: FastifyInstance, deps: ApiDeps): void {
       if (Date.parse(session.finishHour) > clock().getTime()) {
         throw conflict(texts.sessionNotFinished);
       }
-      if (session.scores.has(playerId)) throw conflict(texts.sessionRated);
+      if (session.scores.has(playerId)) {
+        // The same rating again is a resend: kept once, answered as the first was.
+        if (session.scores.get(playerId) === score) return EMPTY_OBJECT_ANSWER;
+        throw conflict(texts.sessionRated);
+      }
       session.scores.set(playerId, score);
       return EMPTY_OBJECT_ANSWER;
     },
