@@ -6,6 +6,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { buildPolicy, withPolicyMeta } from './content-security-policy.mjs';
+
 const SOURCES = [
   'src',
   'assets',
@@ -14,6 +16,7 @@ const SOURCES = [
   'metro.config.js',
   'package-lock.json',
   'babel.config.js',
+  'scripts/content-security-policy.mjs',
 ];
 
 function newest(path) {
@@ -90,6 +93,9 @@ export function ensureWebBuild(root, { force = false } = {}) {
     stdio: 'inherit',
     env,
   });
+  // The export has no template of ours for index.html: the policy goes in after it.
+  const index = join(dist, 'index.html');
+  writeFileSync(index, withPolicyMeta(readFileSync(index, 'utf8'), buildPolicy(env)));
   const stamp = stampPath(root, dist);
   mkdirSync(dirname(stamp), { recursive: true });
   writeFileSync(

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { TestServer } from '../testing/harness';
-import { isAppPath } from './webApp';
+import { PAGE_POLICY, isAppPath } from './webApp';
 
 const INDEX = '<!doctype html><html><body><div id="root"></div></body></html>';
 
@@ -71,6 +71,31 @@ describe('with an exported web app', () => {
       expect(answer.text).toBe(INDEX);
     },
   );
+
+  test.each(['/', '/index.html', '/login', '/ChatWindow?id=3'])(
+    'sends the page %s with its Content-Security-Policy: this origin only',
+    async (route) => {
+      const answer = await rawGet(server.url + route);
+      expect(answer.status).toBe(200);
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy).toBe(PAGE_POLICY);
+      const directives = new Map(
+        policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+      );
+      expect(directives.get('default-src')).toEqual(["'self'"]);
+      expect(directives.get('script-src')).toEqual(["'self'"]);
+      expect(directives.get('connect-src')).toEqual(["'self'"]);
+      expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+    },
+  );
+
+  test('sends no page policy on what is not a page', async () => {
+    const script = await rawGet(`${server.url}/_expo/static/js/entry.js`);
+    expect(script.headers['content-security-policy']).toBeUndefined();
+    const api = await rawGet(`${server.url}/api/v2/nothing`);
+    expect(api.headers['content-security-policy']).toBeUndefined();
+  });
 
   test('serves the files of the export', async () => {
     const answer = await server.fetch('GET', '/_expo/static/js/entry.js');

@@ -6,9 +6,17 @@ import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { contentSecurityPolicy } from '../../../scripts/content-security-policy.mjs';
 import type { DemoStore } from '../store/DemoStore';
 
 const RESERVED = ['/api/', '/dev/', '/media/'];
+
+/**
+ * The policy of the page it serves: the app's REST interface and chat are on
+ * this same origin, so they need no names of their own.
+ */
+export const PAGE_POLICY = contentSecurityPolicy({}, { header: true });
+const POLICY_HEADER = 'Content-Security-Policy';
 
 const NOT_BUILT_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><title>Mavrel Vorizod</title></head>' +
@@ -52,6 +60,9 @@ export async function registerWebApp(
         prefix: '/',
         index: ['index.html'],
         decorateReply: false,
+        setHeaders: (response, filePath) => {
+          if (filePath.endsWith('.html')) response.setHeader(POLICY_HEADER, PAGE_POLICY);
+        },
       });
     }
   });
@@ -66,6 +77,7 @@ export async function registerWebApp(
       if ((request.method !== 'GET' && request.method !== 'HEAD') || !isAppPath(urlPath)) {
         return null;
       }
+      reply.header(POLICY_HEADER, PAGE_POLICY);
       if (!built) return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     },
