@@ -51,6 +51,25 @@ export const listOf =
   };
 
 /**
+ * A list reader that keeps the first entry of each identifier: entries that
+ * repeat an identifier are the same record again (lists draw one row per
+ * identifier, so a repeated one would be dropped or drawn twice at random).
+ */
+export const firstOfEach =
+  <T>(reader: Reader<T[]>, identifier: (entry: T) => string): Reader<T[]> =>
+  (value) => {
+    const read = reader(value);
+    if (read === undefined) return undefined;
+    const seen = new Set<string>();
+    return read.filter((entry) => {
+      const key = identifier(entry);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  };
+
+/**
  * A record with the given fields. Fields of the wrong type are left out;
  * the record is unreadable when one of `required` is. Fields the app does not
  * know are kept as they came (records are stored whole), except where

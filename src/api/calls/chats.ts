@@ -1,7 +1,7 @@
 // Calls of the chat area. None of them shows an alert of the request layer.
 import type { ApiObject } from '../Api';
 import type { PathParameter } from '../endpoints';
-import { listOf } from '../../state/fields';
+import { firstOfEach, listOf } from '../../state/fields';
 import {
   readChatMessage,
   readConversation,
@@ -13,8 +13,9 @@ import {
 } from '../wire';
 import { nothing, send, type Outcome } from './outcome';
 
-const readConversations = listOf(readConversation);
-const readMessages = listOf(readChatMessage);
+// One row per conversation: a repeated identifier is the same conversation again.
+const readConversations = firstOfEach(listOf(readConversation), (chat) => chat._id);
+const readMessages = firstOfEach(listOf(readChatMessage), (message) => message._id);
 
 export const getChats = (
   api: ApiObject,
