@@ -149,9 +149,9 @@ function bentScalar(template: unknown): fc.Arbitrary<unknown> {
         ? oddNumber
         : fc.constantFrom(true, false, null);
   return fc.oneof(
-    { weight: 4, arbitrary: fc.constant(template) },
+    { weight: 5, arbitrary: fc.constant(template) },
     { weight: 3, arbitrary: ofItsKind },
-    { weight: 2, arbitrary: anyValue },
+    { weight: 1, arbitrary: anyValue },
   );
 }
 
@@ -159,26 +159,37 @@ function bentScalar(template: unknown): fc.Arbitrary<unknown> {
  * A value shaped like `template`, bent: each record may lose fields, gain
  * extra ones, come as a list or as something else; each list may be empty,
  * longer, come as a record or as something else; each scalar may keep its
- * value, take an odd one of its kind or one of another type.
+ * value, take an odd one of its kind or one of another type. The envelope
+ * (the two outer levels) is bent less often, so most answers reach the
+ * records inside, where the screens read.
  */
-export function around(template: unknown): fc.Arbitrary<unknown> {
+export function around(template: unknown, depth = 0): fc.Arbitrary<unknown> {
+  const kept = depth < 2 ? 30 : 10;
   if (Array.isArray(template)) {
-    const element = template.length > 0 ? fc.oneof(...template.map(around)) : anyValue;
+    const element =
+      template.length > 0
+        ? fc.oneof(...template.map((entry) => around(entry, depth + 1)))
+        : anyValue;
     return fc.oneof(
-      { weight: 8, arbitrary: fc.array(element, { maxLength: 5 }) },
+      { weight: kept, arbitrary: fc.array(element, { maxLength: 5 }) },
       { weight: 1, arbitrary: element.map((entry) => ({ 0: entry })) },
       { weight: 1, arbitrary: anyValue },
     );
   }
   if (template !== null && typeof template === 'object') {
     const fields = Object.fromEntries(
-      Object.entries(template).map(([name, value]) => [name, around(value)]),
+      Object.entries(template).map(([name, value]) => [name, around(value, depth + 1)]),
     );
+    // Outer fields go missing less often than the records' own.
     const record = fc
+      .tuple(fc.record(fields, { requiredKeys: depth < 2 ? Object.keys(fields) : [] }), extras)
+      .map(([read, extra]) => withOwn(read, extra));
+    const missing = fc
       .tuple(fc.record(fields, { requiredKeys: [] }), extras)
       .map(([read, extra]) => withOwn(read, extra));
     return fc.oneof(
-      { weight: 8, arbitrary: record },
+      { weight: kept, arbitrary: record },
+      { weight: 2, arbitrary: missing },
       { weight: 1, arbitrary: record.map((entry) => [entry]) },
       { weight: 1, arbitrary: anyValue },
     );
