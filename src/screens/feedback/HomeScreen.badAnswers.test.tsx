@@ -1,9 +1,10 @@
 // The dashboard fed generated bad answers to its three loads: nothing throws,
 // nothing unread is drawn, and it ends as the dashboard or its retry view.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
+  around,
   answersTo,
   consoleErrors,
   deliver,
@@ -20,6 +21,7 @@ import { Strings } from '../../i18n/Strings';
 import { setDateLanguage } from '../../i18n/dates';
 import { actions } from '../../state/actions';
 import { HomeScreen } from './HomeScreen';
+import { WellnessFeedbackScreen } from './WellnessFeedbackScreen';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAlert'));
 
@@ -27,9 +29,17 @@ const RUNS = 300;
 const FEEDBACK = '/trainings/unanswered-rpe-wellness/t1/s1/p1/2019-05-02';
 const GAMES = '/games/upcoming/player/p1/team/t1/season/s1/false';
 const REFRESH = '/teams/me/refresh/p1/t1/s1';
+const WELLNESS_POST = /\/trainings\/register-wellness\//;
 
 let logged: jest.SpyInstance;
+let warned: jest.SpyInstance;
 beforeEach(() => {
+  // The questionnaire's parameters carry Home's sending operation by design.
+  const warn = console.warn;
+  warned = jest.spyOn(console, 'warn').mockImplementation((...values: unknown[]) => {
+    if (String(values[0]).startsWith('Non-serializable values were found')) return;
+    warn(...values);
+  });
   jest.useFakeTimers({ now: new Date('2019-05-02T12:00:00Z') });
   Strings.setLanguage('en');
   setDateLanguage('en');
@@ -37,6 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   logged.mockRestore();
+  warned.mockRestore();
   jest.useRealTimers();
 });
 
@@ -46,9 +57,9 @@ interface Loads {
   refresh: BadAnswer;
 }
 
-async function oneRound({ feedback, games, refresh }: Loads) {
-  const app = renderWithApp({
-    screens: { Home: HomeScreen },
+function renderHome() {
+  return renderWithApp({
+    screens: { Home: HomeScreen, WellnessFeedback: WellnessFeedbackScreen },
     prepare: (store) => {
       store.dispatch(actions.setToken('access-1'));
       store.dispatch(actions.setUser({ _id: 'u1', name: 'Rui Costa', changedPass: true }));
@@ -64,6 +75,10 @@ async function oneRound({ feedback, games, refresh }: Loads) {
       store.dispatch(actions.setSelectedSeason({ selected: { value: 's1' } }));
     },
   });
+}
+
+async function oneRound({ feedback, games, refresh }: Loads) {
+  const app = renderHome();
   const errors = consoleErrors();
   try {
     await settle();
@@ -97,6 +112,63 @@ describe('Home, bad answers to its three loads', () => {
         refresh: answersTo('uriUserInfo'),
       });
       await fc.assert(fc.asyncProperty(loads, oneRound), runs(RUNS));
+    },
+    PROPERTY_TIME_LIMIT,
+  );
+});
+
+/** A questionnaire record as the backend may send it, inside an otherwise sound answer. */
+const questionnaire = around({ _id: 'w1', date: '2019-05-02T00:30:00+01:00' }, 2);
+
+async function oneAnswer({ wellness, sent }: { wellness: unknown; sent: BadAnswer }) {
+  const app = renderHome();
+  const errors = consoleErrors();
+  const noLeaks = () => expect(leakedTexts(readableNow(screen.toJSON(), app.alerts))).toEqual([]);
+  try {
+    await settle();
+    const overview = { nextTraining: null, wellness, trainings: [] };
+    const ok = (body: unknown): BadAnswer => ({ status: 200, body });
+    await act(async () =>
+      deliver(app.transport.waiting(FEEDBACK), ok({ results: { object: overview } })),
+    );
+    await act(async () =>
+      deliver(app.transport.waiting(GAMES), ok({ results: { collection: [[]] } })),
+    );
+    await act(async () => deliver(app.transport.waiting(REFRESH), ok({})));
+    await settle();
+    noLeaks();
+    // A questionnaire without a readable identifier leaves the card disabled.
+    const card = screen.getByTestId('home.wellness');
+    if (card.props.accessibilityState?.disabled === true) return;
+    fireEvent.press(card);
+    await settle();
+    noLeaks();
+    fireEvent.press(screen.getByTestId('wellnessFeedback.submit'));
+    await settle();
+    const request = app.transport.pending.find((entry) => WELLNESS_POST.test(entry.url));
+    if (request) await act(async () => deliver(request, sent));
+    await settle();
+    noLeaks();
+    // The questionnaire closes whatever the outcome; a refusal alerts and offers the retry.
+    expect(app.stackNames()).toEqual(['Home']);
+    if (refusedToScreen(sent)) {
+      expect(app.alerts.map((alert) => alert.title)).toEqual([Strings.genError]);
+      expect(screen.getByTestId('errorView')).toBeTruthy();
+    }
+    expect(errors.reported).toEqual([]);
+  } finally {
+    errors.restore();
+    app.view.unmount();
+    jest.clearAllTimers();
+  }
+}
+
+describe('Home, a generated questionnaire answered and the answer refused badly', () => {
+  test(
+    'the questionnaire closes; Home shows the dashboard, or the alert and retry of a refusal',
+    async () => {
+      const rounds = fc.record({ wellness: questionnaire, sent: answersTo('uriPostWellness') });
+      await fc.assert(fc.asyncProperty(rounds, oneAnswer), runs(RUNS));
     },
     PROPERTY_TIME_LIMIT,
   );

@@ -1,0 +1,141 @@
+// Password recovery (code request, then reset) and password change fed
+// generated bad answers: nothing throws, nothing unread is drawn or alerted,
+// and the screen ends on a step, or where a success leads.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+
+import {
+  answersTo,
+  consoleErrors,
+  deliver,
+  leakedTexts,
+  PROPERTY_TIME_LIMIT,
+  readableNow,
+  runs,
+  type BadAnswer,
+} from '../../../test/badAnswers';
+import { renderWithApp, settle } from '../../../test/renderWithApp';
+import { Strings } from '../../i18n/Strings';
+import { actions } from '../../state/actions';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+
+jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAlert'));
+jest.mock('../../platform/device', () => jest.requireActual('../../../test/fakeDevice'));
+
+const RUNS = 200;
+const CODE_PATH = '/users/password/reset/true';
+const RESET_PATH = '/users/password/reset/false';
+const CHANGE_PATH = '/users/password/change';
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  Strings.setLanguage('en');
+  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  logged.mockRestore();
+  jest.useRealTimers();
+});
+
+const type = (name: string, text: string) => {
+  const field = screen.queryByTestId(`forgotPassword.${name}.input`);
+  if (field) fireEvent.changeText(field, text);
+};
+
+async function pressAndAnswer(
+  app: ReturnType<typeof renderWithApp>,
+  path: string,
+  answer: BadAnswer,
+) {
+  fireEvent.press(screen.getByTestId('forgotPassword.main.button'));
+  await settle();
+  const request = app.transport.pending.find((entry) => entry.url.endsWith(path));
+  if (request) await act(async () => deliver(request, answer));
+  await settle();
+}
+
+function expectSound(app: ReturnType<typeof renderWithApp>, allowedTitles: string[]) {
+  expect(leakedTexts(readableNow(screen.toJSON(), app.alerts))).toEqual([]);
+  const titles = [...allowedTitles, Strings.genNoToken, Strings.neTimeoutTitle];
+  expect(app.alerts.filter((alert) => !titles.includes(alert.title))).toEqual([]);
+}
+
+async function recovery({ code, reset }: { code: BadAnswer; reset: BadAnswer }) {
+  const app = renderWithApp({
+    screens: { ForgotPassword: ForgotPasswordScreen },
+    stack: [{ name: 'Login' }, { name: 'ForgotPassword' }],
+  });
+  const errors = consoleErrors();
+  try {
+    await settle();
+    type('email', 'player@club.pt');
+    await pressAndAnswer(app, CODE_PATH, code);
+    expectSound(app, [Strings.fpTitle]);
+    type('code', '4821');
+    if (screen.queryByTestId('forgotPassword.code.input')) {
+      fireEvent.press(screen.getByTestId('forgotPassword.main.button'));
+      await settle();
+    }
+    type('password', 'newpass1');
+    type('repeatPassword', 'newpass1');
+    if (screen.queryByTestId('forgotPassword.repeatPassword.input')) {
+      await pressAndAnswer(app, RESET_PATH, reset);
+    }
+    expectSound(app, [Strings.fpTitle, Strings.lgSignIn, Strings.genSuccess]);
+    expect([['Login'], ['Login', 'ForgotPassword']]).toContainEqual(app.stackNames());
+    expect(errors.reported).toEqual([]);
+  } finally {
+    errors.restore();
+    app.view.unmount();
+    jest.clearAllTimers();
+  }
+}
+
+async function change(answer: BadAnswer) {
+  const app = renderWithApp({
+    screens: { ForgotPassword: ForgotPasswordScreen },
+    stack: [{ name: 'Home' }, { name: 'ForgotPassword', params: { changePassword: true } }],
+    prepare: (store) => {
+      store.dispatch(actions.setUser({ _id: 'u1', email: 'player@club.pt', changedPass: false }));
+      store.dispatch(actions.setToken('access-1'));
+    },
+  });
+  const errors = consoleErrors();
+  try {
+    await settle();
+    type('currentPassword', 'oldpass1');
+    type('password', 'newpass1');
+    type('repeatPassword', 'newpass1');
+    await pressAndAnswer(app, CHANGE_PATH, answer);
+    expectSound(app, [Strings.lgSignIn]);
+    expect([['Home'], ['Home', 'ForgotPassword'], ['Login']]).toContainEqual(app.stackNames());
+    expect(errors.reported).toEqual([]);
+  } finally {
+    errors.restore();
+    app.view.unmount();
+    jest.clearAllTimers();
+  }
+}
+
+describe('Password recovery and change, bad answers', () => {
+  test(
+    'recovery: on a step, or back on a fresh Login',
+    async () => {
+      const rounds = fc.record({
+        code: answersTo('uriResetPassword'),
+        reset: answersTo('uriResetPassword'),
+      });
+      await fc.assert(fc.asyncProperty(rounds, recovery), runs(RUNS));
+    },
+    PROPERTY_TIME_LIMIT,
+  );
+
+  test(
+    'change: on the form, or back on the screen below',
+    async () => {
+      await fc.assert(fc.asyncProperty(answersTo('uriChangePassword'), change), runs(RUNS));
+    },
+    PROPERTY_TIME_LIMIT,
+  );
+});
