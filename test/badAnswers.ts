@@ -252,7 +252,7 @@ export function deliver(request: PendingRequest, answer: BadAnswer): void {
   else request.answer(answer.status, answer.body);
 }
 
-/** Every text of a drawn tree: text children, accessibility labels, hints and input values. */
+/** Every text of a drawn tree: text children, accessibility labels, hints, input values, picture addresses. */
 export function drawnTexts(node: unknown): string[] {
   const found: string[] = [];
   const visit = (entry: unknown) => {
@@ -269,6 +269,11 @@ export function drawnTexts(node: unknown): string[] {
     for (const prop of ['accessibilityLabel', 'accessibilityHint', 'placeholder', 'value']) {
       const value = element.props?.[prop];
       if (value !== undefined && value !== null) found.push(String(value));
+    }
+    // Picture addresses too: one that is no text would be fetched as "[object Object]".
+    for (const source of [element.props?.source].flat()) {
+      const uri = (source as { uri?: unknown } | null | undefined)?.uri;
+      if (uri !== undefined) found.push(String(uri));
     }
     visit(element.children);
   };
