@@ -6,6 +6,7 @@ import {
   finite,
   flag,
   isPlainRecord,
+  isSendableToken,
   listOf,
   nullable,
   recordOf,
@@ -33,7 +34,7 @@ export type {
   UserRecord,
   WellnessQuestionnaire,
 };
-export { readTeam, readUser };
+export { isSendableToken, readTeam, readUser };
 
 export type WireRecord = Record<string, unknown>;
 
@@ -146,13 +147,6 @@ export interface SignedIn {
   /** The bearer token, only when it can travel in an Authorization header. */
   token: string;
 }
-
-/**
- * A token goes into a header as it is: only visible ASCII can travel there
- * (a character outside Latin-1, or CR/LF, makes the header unsendable).
- */
-export const isSendableToken = (value: unknown): value is string =>
-  typeof value === 'string' && /^[\x21-\x7e]+$/.test(value);
 
 export const readSignedIn: Reader<SignedIn> = (value) => {
   const object = asRecord(value);

@@ -28,6 +28,13 @@ export const finite: Reader<number> = (value) =>
 
 export const flag: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
 
+/**
+ * A bearer token goes into a header as it is: only visible ASCII can travel
+ * there (a character outside Latin-1, or CR/LF, makes the header unsendable).
+ */
+export const isSendableToken = (value: unknown): value is string =>
+  typeof value === 'string' && /^[\x21-\x7e]+$/.test(value);
+
 /** A text or a finite number, as some backend fields arrive either way. */
 export const textOrNumber: Reader<string | number> = (value) => text(value) ?? finite(value);
 

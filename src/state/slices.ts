@@ -1,4 +1,4 @@
-import { listOf, nullable, type Reader } from './fields';
+import { isSendableToken, listOf, nullable, type Reader } from './fields';
 import {
   readSelectedSeason,
   readStoreSettings,
@@ -27,8 +27,9 @@ interface SliceRow<T> {
   read?: Reader<T>;
 }
 
-const textOrNull: Reader<string | null> = (value) =>
-  value === null || typeof value === 'string' ? value : undefined;
+/** A stored token that no header can carry is no token: the player signs in again. */
+const storedToken: Reader<string | null> = (value) =>
+  value === null || isSendableToken(value) ? value : undefined;
 
 const row = <T>(definition: SliceRow<T>): SliceRow<T> => definition;
 
@@ -71,7 +72,7 @@ export const sliceTable = {
     initial: null,
     storageKey: 'token',
     secret: true,
-    read: textOrNull,
+    read: storedToken,
   }),
   passwordAlert: row<boolean>({
     type: 'SET_PASSWORD_ALERT',

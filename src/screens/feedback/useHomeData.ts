@@ -97,7 +97,8 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   function apiGetUpcomingGames() {
     const { team, season } = selection();
     const player = team?.player?._id;
-    if (!team?._id || !season) return;
+    // Without the player the address would name no one.
+    if (!team?._id || !season || !player) return;
     const ids = { player, team: team._id, season };
     const options = { all: false, overlay: !pulling.current };
     void getUpcomingGames(api, token(), ids, options).then((outcome) => {
@@ -113,8 +114,9 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   /** The refresh of user and team; every failure is ignored. */
   function getUserInfo() {
     const { team } = selection();
-    if (!team?._id) return;
-    const ids = { player: team.player?._id, team: team._id, season: team.season };
+    const player = team?.player?._id;
+    if (!team?._id || !player || !team.season) return;
+    const ids = { player, team: team._id, season: team.season };
     void requestUserInfo(api, token(), ids).then((outcome) => {
       if (outcome.kind !== 'ok') return;
       // A refresh that lacks a readable record must not clear the one the app has.
