@@ -476,3 +476,17 @@ export function consoleErrors(): { reported: string[]; restore(): void } {
 /** True when the screen hears of the answer as a refusal: a status outside 2xx that reaches it. */
 export const refusedToScreen = (answer: BadAnswer): boolean =>
   (answer.status < 200 || answer.status > 299) && !notPassedOn(answer);
+
+// ("null" is not among them: the backend may send that very text as an identifier.)
+const NAMES_NOTHING = new Set(['', 'undefined', 'NaN', '%5Bobject%20Object%5D']);
+
+/** Request addresses with a path segment that names nothing: an absent or unread identifier. */
+export const addressesNamingNothing = (urls: readonly string[]): string[] =>
+  urls.filter((url) =>
+    url
+      .replace(/^\w+:\/\/[^/]+/, '')
+      .split('?')[0]!
+      .split('/')
+      .slice(1)
+      .some((segment) => NAMES_NOTHING.has(segment)),
+  );

@@ -38,9 +38,10 @@ export { isSendableToken, readTeam, readUser };
 
 export type WireRecord = Record<string, unknown>;
 
+// A record's identifier names it in addresses and lists: an empty one names nothing.
 export const readTrainingToRate: Reader<TrainingToRate> = recordOf(
   {
-    _id: text,
+    _id: filledText,
     startingHour: text,
     finishHour: text,
     score: nullable(textOrNumber),
@@ -51,7 +52,7 @@ export const readTrainingToRate: Reader<TrainingToRate> = recordOf(
 );
 
 export const readWellnessQuestionnaire: Reader<WellnessQuestionnaire> = recordOf(
-  { _id: text, date: text },
+  { _id: filledText, date: text },
   { required: ['_id'] },
 );
 
@@ -106,7 +107,7 @@ export const readGame: Reader<Game> = recordOf({
 
 export const readConversation: Reader<Conversation> = recordOf(
   {
-    _id: text,
+    _id: filledText,
     name: text,
     isGlobal: flag,
     isNoChat: flag,
@@ -132,7 +133,7 @@ export interface ChatMessage {
 
 export const readChatMessage: Reader<ChatMessage> = recordOf(
   {
-    _id: text,
+    _id: filledText,
     text,
     createdAt: text,
     user: recordOf({ _id: text, name: text, avatar: text }),

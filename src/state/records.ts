@@ -1,6 +1,6 @@
 // Records held in the state tree. Fields come from the backend, so every one
 // is optional: readers treat a missing field as absent.
-import { flag, recordOf, text, textOrNumber, type Reader } from './fields';
+import { filledText, flag, recordOf, text, textOrNumber, type Reader } from './fields';
 
 export interface UserRecord {
   _id?: string;
@@ -102,14 +102,15 @@ export const readTeamPlayer: Reader<TeamPlayer> = recordOf({
   photo: text,
 });
 
+// A record's identifier names it in addresses and lists: an empty one names nothing.
 export const readUser: Reader<UserRecord> = recordOf(
-  { _id: text, email: text, name: text, changedPass: flag },
+  { _id: filledText, email: text, name: text, changedPass: flag },
   { required: ['_id'] },
 );
 
 export const readTeam: Reader<TeamRecord> = recordOf(
   {
-    _id: text,
+    _id: filledText,
     name: text,
     description: text,
     logo: text,

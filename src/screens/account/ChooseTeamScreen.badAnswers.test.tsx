@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
+  addressesNamingNothing,
   answersTo,
   consoleErrors,
   deliver,
@@ -71,6 +72,7 @@ async function oneAnswer(entry: Entry, answer: BadAnswer) {
         ? ['teams', 'no teams', 'retry', 'route Home']
         : ['teams', 'no teams', 'retry'];
     expect(allowed).toContain(state);
+    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
     expect(errors.reported).toEqual([]);
     // A team is chosen only by the forward to Home.
     if (state === 'route Home') expect(app.store.getState().selectedTeam.value).not.toBeNull();

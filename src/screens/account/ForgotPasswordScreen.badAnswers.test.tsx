@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
+  addressesNamingNothing,
   answersTo,
   consoleErrors,
   deliver,
@@ -84,6 +85,7 @@ async function recovery({ code, reset }: { code: BadAnswer; reset: BadAnswer }) 
     }
     expectSound(app, [Strings.fpTitle, Strings.lgSignIn, Strings.genSuccess]);
     expect([['Login'], ['Login', 'ForgotPassword']]).toContainEqual(app.stackNames());
+    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
     expect(errors.reported).toEqual([]);
   } finally {
     errors.restore();
@@ -110,6 +112,7 @@ async function change(answer: BadAnswer) {
     await pressAndAnswer(app, CHANGE_PATH, answer);
     expectSound(app, [Strings.lgSignIn]);
     expect([['Home'], ['Home', 'ForgotPassword'], ['Login']]).toContainEqual(app.stackNames());
+    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
     expect(errors.reported).toEqual([]);
   } finally {
     errors.restore();

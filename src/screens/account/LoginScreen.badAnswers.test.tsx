@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
+  addressesNamingNothing,
   answersTo,
   consoleErrors,
   deliver,
@@ -66,6 +67,7 @@ async function oneRound({ login, register }: { login: BadAnswer; register: BadAn
         [],
       );
     }
+    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
     expect(errors.reported).toEqual([]);
   } finally {
     errors.restore();

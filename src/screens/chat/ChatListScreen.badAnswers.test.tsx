@@ -5,6 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
+  addressesNamingNothing,
   answersTo,
   consoleErrors,
   deliver,
@@ -70,6 +71,7 @@ async function oneRound({ list, badge }: { list: BadAnswer; badge: BadAnswer }) 
     );
     expect(own).toEqual([]);
     expect(Number.isFinite(app.store.getState().chatBadge.value)).toBe(true);
+    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
     expect(errors.reported).toEqual([]);
   } finally {
     errors.restore();

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
+  addressesNamingNothing,
   answersTo,
   consoleErrors,
   deliver,
@@ -91,6 +92,7 @@ async function oneRound({ messages, poll }: { messages: BadAnswer; poll: BadAnsw
       (alert) => alert.title !== Strings.genNoToken && alert.message !== Strings.hoNotInTeam,
     );
     expect(own).toEqual([]);
+    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
     expect(errors.reported).toEqual([]);
   } finally {
     errors.restore();

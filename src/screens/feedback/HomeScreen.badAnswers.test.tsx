@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
+  addressesNamingNothing,
   around,
   answersTo,
   consoleErrors,
@@ -94,6 +95,11 @@ async function oneRound({ feedback, games, refresh }: Loads) {
       expect(retry).toBe(true);
     }
     if (!retry) expect(screen.getByTestId('home.page')).toBeTruthy();
+    // Back to the tab: the loads go again, with the team the refresh may have replaced.
+    act(() => app.store.dispatch(actions.setSelectedTab('chat')));
+    act(() => app.store.dispatch(actions.setSelectedTab('home')));
+    await settle();
+    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
     expect(errors.reported).toEqual([]);
   } finally {
     errors.restore();
@@ -102,7 +108,23 @@ async function oneRound({ feedback, games, refresh }: Loads) {
   }
 }
 
+const ok = (body: unknown): BadAnswer => ({ status: 200, body });
+
+/** Shrunk failures the generated answers found, kept as they were found. */
+const FOUND: [string, Loads][] = [
+  [
+    'a refreshed team without its player: the next loads are not sent to "undefined"',
+    {
+      feedback: ok({ results: { object: {} } }),
+      games: ok({ results: { collection: { 0: [] } } }),
+      refresh: ok({ results: { object: { selectedTeam: { _id: ' ' } } } }),
+    },
+  ],
+];
+
 describe('Home, bad answers to its three loads', () => {
+  test.each(FOUND)('%s', (_, loads) => oneRound(loads));
+
   test(
     'end as the dashboard or the retry view',
     async () => {

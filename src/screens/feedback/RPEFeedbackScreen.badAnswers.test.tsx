@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
+  addressesNamingNothing,
   answersTo,
   consoleErrors,
   deliver,
@@ -90,6 +91,7 @@ async function oneRound({ overview, ratings }: { overview: BadAnswer; ratings: B
     }
     expect([['Home'], ['Home', 'RPEFeedback']]).toContainEqual(app.stackNames());
     expect(app.alerts.filter((alert) => !ALLOWED_ALERTS().includes(alert.title))).toEqual([]);
+    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
     expect(errors.reported).toEqual([]);
   } finally {
     errors.restore();
@@ -98,7 +100,25 @@ async function oneRound({ overview, ratings }: { overview: BadAnswer; ratings: B
   }
 }
 
+/** Shrunk failures the generated answers found, kept as they were found. */
+const FOUND: [string, { overview: BadAnswer; ratings: BadAnswer[] }][] = [
+  [
+    'a record with an empty identifier is no record: no rating is posted to it',
+    {
+      overview: {
+        status: 200,
+        body: {
+          results: { object: { trainings: [{ _id: '', finishHour: '2019-04-28T18:00:00Z' }] } },
+        },
+      },
+      ratings: [{ status: 400, body: { message: 'Not allowed here', code: 'FORBIDDEN' } }],
+    },
+  ],
+];
+
 describe('RPE ratings of generated records, each answered badly', () => {
+  test.each(FOUND)('%s', (_, round) => oneRound(round));
+
   test(
     'back on Home, on a record, or showing why the rating did not go',
     async () => {

@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
+  addressesNamingNothing,
   answersTo,
   consoleErrors,
   deliver,
@@ -66,6 +67,7 @@ async function oneAnswer(answer: BadAnswer) {
     // An answer that never reaches the screen leaves it as it was: not drawn yet.
     const list = screen.queryByTestId('upcomingGames.list') !== null;
     expect(retry || list || notPassedOn(answer)).toBe(true);
+    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
     expect(errors.reported).toEqual([]);
   } finally {
     errors.restore();

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
+  addressesNamingNothing,
   answersTo,
   consoleErrors,
   deliver,
@@ -63,6 +64,7 @@ async function oneAnswer(answer: BadAnswer) {
     // Applied: the app speaks it and the screen closed; otherwise it stays open.
     expect(app.stackNames()).toEqual(language === 'pt' ? ['Home'] : ['Home', 'Language']);
     expect(Strings.getLanguage()).toBe(language);
+    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
     expect(errors.reported).toEqual([]);
   } finally {
     errors.restore();

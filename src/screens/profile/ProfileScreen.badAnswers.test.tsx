@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
+  addressesNamingNothing,
   answersTo,
   consoleErrors,
   deliver,
@@ -102,6 +103,7 @@ async function oneRound({ settings, refresh, removal }: Round) {
       (alert) => alert.title !== Strings.genNoToken && alert.message !== Strings.hoNotInTeam,
     );
     expect(own).toEqual([]);
+    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
     expect(errors.reported).toEqual([]);
   } finally {
     errors.restore();
