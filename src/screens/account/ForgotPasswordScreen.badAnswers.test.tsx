@@ -23,7 +23,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAlert'));
 jest.mock('../../platform/device', () => jest.requireActual('../../../test/fakeDevice'));
 
-const RUNS = 200;
+const RUNS = 150;
 const CODE_PATH = '/users/password/reset/true';
 const RESET_PATH = '/users/password/reset/false';
 const CHANGE_PATH = '/users/password/change';

@@ -17,6 +17,7 @@ import {
 } from '../../../test/badAnswers';
 import { fakeChatChannel } from '../../../test/fakeChatChannel';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
+import { readConversation, resultCollection, type Conversation } from '../../api/wire';
 import { setDateLanguage } from '../../i18n/dates';
 import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
@@ -26,7 +27,8 @@ import { ChatWindowScreen } from './ChatWindowScreen';
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAlert'));
 
 const RUNS = 200;
-const MESSAGES = '/chats/chat-messages-app/player/c0';
+const MESSAGES = /\/chats\/chat-messages-app\/player\//;
+const TEAM_CHAT: Conversation = { _id: 'c0', name: 'Seniores', isGlobal: true, users: [] };
 const POLL = '/chats/player-in-team/player/p1/team/t1/season/s1';
 
 // The conversation view is loaded on first use; compiling it takes long on a cold cache.
@@ -52,8 +54,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function oneRound({ messages, poll }: { messages: BadAnswer; poll: BadAnswer }) {
-  const chat = { _id: 'c0', name: 'Seniores', isGlobal: true, users: [] };
+interface Round {
+  /** The list answer whose first readable conversation the window opens. */
+  chats: BadAnswer;
+  messages: BadAnswer;
+  poll: BadAnswer;
+}
+
+/** What the list hands the window: the first conversation it read, or the team's. */
+const openedFrom = (chats: BadAnswer): Conversation =>
+  ('body' in chats ? resultCollection(chats.body) : [])
+    .map(readConversation)
+    .find((entry) => entry !== undefined) ?? TEAM_CHAT;
+
+async function oneRound({ chats, messages, poll }: Round) {
+  const chat = openedFrom(chats);
   const params = { chat, socket: fakeChatChannel(), updateChatList: () => true };
   const app = renderWithApp({
     screens: { ChatWindow: ChatWindowScreen },
@@ -79,7 +94,8 @@ async function oneRound({ messages, poll }: { messages: BadAnswer; poll: BadAnsw
     fireEvent(await screen.findByTestId('GC_WRAPPER'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
     });
-    await act(async () => deliver(app.transport.waiting(MESSAGES), messages));
+    const load = app.transport.pending.find((request) => MESSAGES.test(request.url));
+    await act(async () => deliver(load!, messages));
     await act(async () => jest.advanceTimersByTime(MEMBERSHIP_POLL_MS));
     await settle();
     const check = app.transport.pending.find((request) => request.url.endsWith(POLL));
@@ -87,6 +103,14 @@ async function oneRound({ messages, poll }: { messages: BadAnswer; poll: BadAnsw
     await settle();
     expect(leakedTexts(readableNow(screen.toJSON(), app.alerts))).toEqual([]);
     expect(screen.getByTestId('chatWindow.screen')).toBeTruthy();
+    // Sending goes over the channel, whatever the conversation's record holds.
+    fireEvent.changeText(screen.getByTestId(Strings.lgTypeMessage), 'Bom dia');
+    await act(async () => fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE')));
+    await settle();
+    expect(leakedTexts(readableNow(screen.toJSON(), app.alerts))).toEqual([]);
+    const sent = params.socket.sent.filter(({ event }) => event === 'message');
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent)).not.toMatch(/undefined|NaN|\[object Object\]/);
     // No failure is reported; the request layer's sign-out and team loss are its own.
     const own = app.alerts.filter(
       (alert) => alert.title !== Strings.genNoToken && alert.message !== Strings.hoNotInTeam,
@@ -104,10 +128,14 @@ async function oneRound({ messages, poll }: { messages: BadAnswer; poll: BadAnsw
 const ok = (body: unknown): BadAnswer => ({ status: 200, body });
 
 /** Shrunk failures the generated answers found, kept as they were found. */
-const FOUND: [string, { messages: BadAnswer; poll: BadAnswer }][] = [
+const FOUND: [string, Round][] = [
   [
     'two messages with one identifier: drawn once, not keyed twice',
-    { messages: ok({ results: { collection: [{ _id: 'm1' }, { _id: 'm1' }] } }), poll: ok({}) },
+    {
+      chats: ok({}),
+      messages: ok({ results: { collection: [{ _id: 'm1' }, { _id: 'm1' }] } }),
+      poll: ok({}),
+    },
   ],
 ];
 
@@ -118,6 +146,7 @@ describe('Chat window, bad answers to the messages and the membership check', ()
     'the window stays, no failure is shown',
     async () => {
       const rounds = fc.record({
+        chats: answersTo('uriChats'),
         messages: answersTo('uriChatMessages'),
         poll: answersTo('uriPlayerInTeam'),
       });

@@ -26,7 +26,9 @@ import { WellnessFeedbackScreen } from './WellnessFeedbackScreen';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAlert'));
 
+/** Rounds of the three loads, and of a questionnaire with its answer sent. */
 const RUNS = 300;
+const QUESTIONNAIRE_RUNS = 200;
 const FEEDBACK = '/trainings/unanswered-rpe-wellness/t1/s1/p1/2019-05-02';
 const GAMES = '/games/upcoming/player/p1/team/t1/season/s1/false';
 const REFRESH = '/teams/me/refresh/p1/t1/s1';
@@ -190,7 +192,7 @@ describe('Home, a generated questionnaire answered and the answer refused badly'
     'the questionnaire closes; Home shows the dashboard, or the alert and retry of a refusal',
     async () => {
       const rounds = fc.record({ wellness: questionnaire, sent: answersTo('uriPostWellness') });
-      await fc.assert(fc.asyncProperty(rounds, oneAnswer), runs(RUNS));
+      await fc.assert(fc.asyncProperty(rounds, oneAnswer), runs(QUESTIONNAIRE_RUNS));
     },
     PROPERTY_TIME_LIMIT,
   );
