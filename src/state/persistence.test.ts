@@ -1,6 +1,11 @@
+import fc from 'fast-check';
+
+import { around, runs } from '../../test/badAnswers';
 import { memoryStorage } from '../../test/memoryStorage';
+import { isSendableToken } from './fields';
 import { actions } from './actions';
 import { decodeSlice, encodeSlice, startPersistence } from './persistence';
+import { persistedSliceNames } from './slices';
 import { createAppStore } from './store';
 
 const nav = { index: 0, routes: [{ name: 'Login' }] };
@@ -174,4 +179,39 @@ describe('persistence', () => {
     expect(store.getState()[key].value).toEqual(restored);
     expect(store.getState().token.value).toBe('tok');
   });
+});
+
+describe('generated stored values', () => {
+  const SOUND: Record<string, unknown> = {
+    settings: { store: 'https://store.example/app', supportEmail: 'help@club.pt' },
+    user: { _id: 'u1', email: 'rui@example.com', name: 'Rui', changedPass: false },
+    language: 'pt',
+    selectedTeam: team,
+    selectedSeason: { selected: { value: 's1' } },
+    token: 'secret-token',
+    passwordAlert: false,
+    unreadNotifications: [{ type: 'chat', team: 't1', season: 's1', notifId: 'n1' }],
+    notificationId: 'n9',
+  };
+  const storedText = (name: string) =>
+    fc.oneof(
+      { weight: 6, arbitrary: around(SOUND[name], 1).map((value) => encodeSlice(value)) },
+      { weight: 1, arbitrary: around({ v: 1, value: SOUND[name] }).map((v) => JSON.stringify(v)) },
+      { weight: 1, arbitrary: fc.string() },
+    );
+
+  test.each(persistedSliceNames)(
+    '%s: read back as a value that is stored again unchanged, or not at all',
+    (name) => {
+      fc.assert(
+        fc.property(storedText(name), (text) => {
+          const value = decodeSlice(name, text);
+          if (value === undefined) return;
+          expect(decodeSlice(name, encodeSlice(value))).toEqual(value);
+          if (name === 'token') expect(value === null || isSendableToken(value)).toBe(true);
+        }),
+        runs(300),
+      );
+    },
+  );
 });
