@@ -372,3 +372,47 @@ describe.each(CASES.map((item) => [item.endpoint, item] as const))(
     });
   },
 );
+
+/** Shrunk failures the generated answers found through the screens, at the readers. */
+describe('readers: what the generated answers found', () => {
+  const read = async <T>(call: (api: ApiObject) => Promise<Outcome<T>>, body: unknown) => {
+    const { api, pending } = harness();
+    const result = call(api);
+    await sentSoon();
+    pending[0]!.answer(200, body);
+    return result;
+  };
+  const collection = (entries: unknown[]) => ({ results: { collection: entries } });
+
+  test.each<[string, (api: ApiObject) => Promise<Outcome<unknown>>, unknown, unknown]>([
+    [
+      'a conversation repeated: the first one only',
+      (api) => getChats(api, 'tok', IDS, true),
+      collection([{ _id: 'c0', name: 'Team' }, { _id: 'c0', name: 'Again' }, { _id: 'c1' }]),
+      [{ _id: 'c0', name: 'Team' }, { _id: 'c1' }],
+    ],
+    [
+      'a message repeated: the first one only',
+      (api) => getChatMessages(api, 'tok', 'c1', true),
+      collection([
+        { _id: 'm1', text: 'a' },
+        { _id: 'm1', text: 'b' },
+      ]),
+      [{ _id: 'm1', text: 'a' }],
+    ],
+    [
+      'a training with an empty identifier is no training',
+      (api) => getUnansweredRpeWellness(api, 'tok', { ...IDS, date: 'd' }, true),
+      { results: { object: { wellness: { _id: '' }, trainings: [{ _id: '' }, { _id: 'r1' }] } } },
+      { nextTraining: null, wellness: null, trainings: [{ _id: 'r1' }] },
+    ],
+    [
+      'a team or a refreshed user with an empty identifier is none',
+      (api) => getUserInfo(api, 'tok', IDS),
+      { results: { object: { user: { _id: '' }, selectedTeam: { _id: '', name: 'x' } } } },
+      { user: undefined, selectedTeam: undefined },
+    ],
+  ])('%s', async (_, call, body, data) => {
+    expect(await read(call, body)).toEqual({ kind: 'ok', status: 200, data });
+  });
+});
