@@ -137,7 +137,7 @@ async function signedIn(email: string, teamId: string): Promise<Player> {
   await signIn(page, email, DEMO_PASSWORD);
   const memberships = account(email).memberships.filter((m) => m.role === 'player');
   if (memberships.length > 1) {
-    const centred = page.locator('[data-testid^="teamPicker.item."][aria-selected="true"]');
+    const centred = page.locator('[data-testid^="teamPicker.item."][aria-current="true"]');
     await centred.waitFor();
     await centred.tap();
   }

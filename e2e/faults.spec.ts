@@ -47,7 +47,7 @@ function shownTexts(page: Page): Promise<string> {
 
 /** The team choice is shown and works: the centred team is chosen and Home opens. */
 async function chooseCentredTeam(page: Page) {
-  const centred = page.locator('[data-testid^="teamPicker.item."][aria-selected="true"]');
+  const centred = page.locator('[data-testid^="teamPicker.item."][aria-current="true"]');
   await centred.waitFor();
   await centred.tap();
   await page.getByTestId('home.screen').waitFor();

@@ -96,6 +96,8 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** The device's time zone (IANA name); the machine's unless given. */
   timezoneId?: string;
+  /** A desktop browser window (mouse, no touch screen) instead of a phone. */
+  desktop?: boolean;
 }
 
 /**
@@ -110,8 +112,8 @@ export async function phone(
   const context = await app.browser.newContext({
     viewport: options.viewport ?? PHONE_SIZES.tall,
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: !options.desktop,
+    hasTouch: !options.desktop,
     locale: options.locale ?? 'en-GB',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
@@ -346,10 +348,10 @@ export function shownTexts(page: Page): Promise<{ drawn: ShownText[]; spoken: Sh
   });
 }
 
-/** Waits until the picker marks item `index` as the centred one (aria-selected). */
+/** Waits until the picker marks item `index` as the centred one (aria-current). */
 export async function centred(page: Page, index: number) {
   await page
-    .locator(`[data-testid="teamPicker.item.${index}"][aria-selected="true"]`)
+    .locator(`[data-testid="teamPicker.item.${index}"][aria-current="true"]`)
     .waitFor({ timeout: slowed(5_000) });
 }
 

@@ -34,7 +34,7 @@ const isDashboard = (response: Response) =>
 /** Signs in and reaches Home: a two-team player takes the centred team and declines the password prompt. */
 async function reachHome(page: Page, email: string, shotName: string) {
   await signIn(page, email, DEMO_PASSWORD);
-  const choice = page.locator('[data-testid^="teamPicker.item."][aria-selected="true"]');
+  const choice = page.locator('[data-testid^="teamPicker.item."][aria-current="true"]');
   const home = page.getByTestId('home.screen');
   await choice.or(home).first().waitFor();
   if (await choice.isVisible()) {

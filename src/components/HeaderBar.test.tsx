@@ -5,6 +5,7 @@ import { glyphTable } from '../theme/AppIcon';
 import { getDimensions } from '../theme/sizing';
 import { Text } from './Text';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
+import { GLYPH } from '../../test/glyphQuery';
 
 const { width: W } = getDimensions();
 
@@ -47,7 +48,7 @@ describe.each([
     );
 
     const control = screen.getByTestId('headerBar.back');
-    const icon = await within(control).findByText(String.fromCodePoint(glyphTable[glyph]));
+    const icon = await within(control).findByText(String.fromCodePoint(glyphTable[glyph]), GLYPH);
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
       fontFamily: 'icomoon',
       fontSize: glyphFraction * W,

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { spoken } from '../i18n/spoken';
 import { AppIcon } from '../theme/AppIcon';
 import { Theme } from '../theme/Theme';
 import { getDimensions } from '../theme/sizing';
@@ -72,6 +73,7 @@ export function HeaderBar({
         onPress={goBack}
         hitSlop={backHitSlop}
         accessibilityRole="button"
+        accessibilityLabel={spoken('back')}
         testID="headerBar.back"
       >
         {Platform.OS === 'android' ? (

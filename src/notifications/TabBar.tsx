@@ -5,7 +5,7 @@ import { shallowEqual, useSelector, useStore } from 'react-redux';
 
 import { getChatBadge } from '../api/calls/chats';
 import type { ScreenServices } from '../api/screenServices';
-import { Strings } from '../i18n/Strings';
+import { spoken } from '../i18n/spoken';
 import { pushPort } from '../platform/pushPort';
 import { setChatBadge, setSelectedTab } from '../state/actions';
 import { TAB_ROUTES, type TabRouteName } from '../state/routes';
@@ -25,10 +25,10 @@ interface TabBarStore {
 }
 
 const TAB_NAMES: Record<TabRouteName, () => string> = {
-  Home: () => Strings.hHome,
-  UpcomingGames: () => Strings.hUpcomingGames,
-  Chat: () => Strings.hChat,
-  Profile: () => Strings.hProfile,
+  Home: () => spoken('tabHome'),
+  UpcomingGames: () => spoken('tabGames'),
+  Chat: () => spoken('tabChat'),
+  Profile: () => spoken('tabProfile'),
 };
 
 const isTabRoute = (name: string): name is TabRouteName =>
@@ -102,29 +102,29 @@ export function TabBar({ screenServices, ...barProps }: TabBarProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const spoken = useMemo(() => {
-    const named: BottomTabBarProps['descriptors'] = {};
+  const named = useMemo(() => {
+    const withNames: BottomTabBarProps['descriptors'] = {};
     for (const [key, descriptor] of Object.entries(descriptors)) {
       const { name } = descriptor.route;
       if (!isTabRoute(name)) {
-        named[key] = descriptor;
+        withNames[key] = descriptor;
         continue;
       }
       const label = TAB_NAMES[name]();
       const lit = litTabs[TAB_ROUTES.indexOf(name)] === true;
-      named[key] = {
+      withNames[key] = {
         ...descriptor,
         options: {
           ...descriptor.options,
-          tabBarAccessibilityLabel: lit ? `${label}, ${Strings.tbUnread}` : label,
+          tabBarAccessibilityLabel: lit ? `${label}, ${spoken('unread')}` : label,
         },
       };
     }
-    return named;
-    // The names follow the language slice; Strings reads the current column.
+    return withNames;
+    // The names follow the language slice; spoken() reads the current column.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [descriptors, language, litTabs]);
 
   if (keyboardShown && Platform.OS === 'android') return null;
-  return <BottomTabBar {...barProps} descriptors={spoken} />;
+  return <BottomTabBar {...barProps} descriptors={named} />;
 }

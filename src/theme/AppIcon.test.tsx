@@ -2,13 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppIcon, glyphNames, glyphTable, type GlyphName } from './AppIcon';
+import { GLYPH } from '../../test/glyphQuery';
 
 describe('AppIcon', () => {
   test.each(glyphNames.map((name) => [name]))(
     'draws "%s" as its code point in the icon font',
     async (name) => {
       render(<AppIcon name={name} size={20} color="red" testID="icon" />);
-      const icon = await screen.findByTestId('icon');
+      const icon = await screen.findByTestId('icon', GLYPH);
       expect(icon).toHaveTextContent(String.fromCodePoint(glyphTable[name]));
       expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
         fontFamily: 'icomoon',
@@ -27,7 +28,7 @@ describe('AppIcon', () => {
         testID="icon"
       />,
     );
-    const style = StyleSheet.flatten((await screen.findByTestId('icon')).props.style);
+    const style = StyleSheet.flatten((await screen.findByTestId('icon', GLYPH)).props.style);
     expect(style).toMatchObject({ fontSize: 31, transform: [{ rotate: '180deg' }] });
   });
 
@@ -39,7 +40,7 @@ describe('AppIcon', () => {
     render(<AppIcon name={unknown} />);
 
     expect(toJSON()).toBeNull();
-    expect(screen.queryByTestId('icon')).toBeNull();
+    expect(screen.queryByTestId('icon', GLYPH)).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]?.[0]).toContain('no-such-glyph');
     warn.mockRestore();

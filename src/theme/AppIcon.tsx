@@ -39,11 +39,25 @@ function reportMissing(name: string): void {
   log.warn(`AppIcon: no glyph named "${name}" in the icon font`);
 }
 
-/** Draws the glyph `name`; a name the font does not hold draws nothing. */
+/**
+ * Draws the glyph `name`; a name the font does not hold draws nothing. A
+ * glyph is a private character of our font, meaningless when read out, so it
+ * is hidden from screen readers: the control around it carries the name.
+ */
 export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
   if (!isGlyphName(name)) {
     reportMissing(name);
     return null;
   }
-  return <IconFont name={name} size={size} color={color} style={style} testID={testID} />;
+  return (
+    <IconFont
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }

@@ -9,6 +9,7 @@ import type { TeamRecord, UnreadNotification } from '../../state/records';
 import type { AppStore } from '../../state/store';
 import { glyphTable } from '../../theme/AppIcon';
 import { ChooseTeamScreen } from './ChooseTeamScreen';
+import { GLYPH } from '../../../test/glyphQuery';
 
 const USER = { _id: 'u1', email: 'player@club.pt', name: 'Rui Costa' };
 const player = { _id: 'p1', name: 'Rui Costa', photo: '' };
@@ -329,7 +330,7 @@ describe('ChooseTeam: the picker', () => {
     ] as const) {
       expect(styleOf(`teamPicker.item.${index}.logo.inner`).backgroundColor).toBe(fill);
       expect(styleOf(`teamPicker.item.${index}.logo`).backgroundColor).toBe('rgb(47,212,50)');
-      expect(screen.getByTestId(`teamPicker.item.${index}.logo.glyph`)).toHaveTextContent(
+      expect(screen.getByTestId(`teamPicker.item.${index}.logo.glyph`, GLYPH)).toHaveTextContent(
         String.fromCodePoint(glyphTable.generic_club),
       );
       expect(screen.queryByTestId(`teamPicker.item.${index}.logo.image`)).toBeNull();

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Animated, StyleSheet, View, type TextInputProps } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { TextInput } from '../../components/Text';
 import { Theme } from '../../theme/Theme';
@@ -64,6 +64,7 @@ export const FloatingLabelInput = forwardRef<FloatingLabelInputRef, FloatingLabe
     const labelGap = labelFontSize * 1.4;
     const lineHeight = fontSize * 1.5;
     const accent = error ? errorColor : focused ? tintColor : baseColor;
+    const errorId = `${testID ?? 'field'}.error`;
 
     return (
       <View style={[styles.field, { paddingTop: labelGap }]}>
@@ -71,6 +72,8 @@ export const FloatingLabelInput = forwardRef<FloatingLabelInputRef, FloatingLabe
           allowFontScaling={false}
           pointerEvents="none"
           numberOfLines={1}
+          // The field itself carries the label as its name; read once, not twice.
+          aria-hidden
           testID={`${testID}.label`}
           style={[
             styles.label,
@@ -95,6 +98,9 @@ export const FloatingLabelInput = forwardRef<FloatingLabelInputRef, FloatingLabe
           value={value}
           testID={testID}
           accessibilityLabel={label}
+          aria-invalid={Boolean(error)}
+          // The error line is the field's description on the web (phones hear it as a live region).
+          {...(Platform.OS === 'web' ? { 'aria-describedby': errorId } : {})}
           underlineColorAndroid="transparent"
           selectionColor={tintColor}
           onFocus={(event) => {
@@ -116,6 +122,9 @@ export const FloatingLabelInput = forwardRef<FloatingLabelInputRef, FloatingLabe
         />
         <Animated.Text
           allowFontScaling={false}
+          nativeID={errorId}
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
           testID={`${testID}.error`}
           style={[
             styles.error,

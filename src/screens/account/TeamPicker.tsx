@@ -110,8 +110,7 @@ export function TeamPicker({
     }
   }
 
-  function renderNotificationBadge(team: TeamRecord) {
-    const count = teamUnreadCount(unread, team);
+  function renderNotificationBadge(count: number) {
     if (count === 0) return null;
     return (
       <View style={[styles.badge, { left: badgeLeft * itemSize }]} testID="teamPicker.badge">
@@ -122,14 +121,16 @@ export function TeamPicker({
 
   function renderItem({ item: team, index }: { item: TeamRecord; index: number }) {
     const isCentred = index === centred;
+    const count = teamUnreadCount(unread, team);
     return (
       <Pressable
         onPress={() => onItemPress(index)}
         style={[{ width: itemSize }, webSnapItem]}
         accessibilityRole="button"
-        accessibilityLabel={team.name}
-        // aria-selected reaches the web page too, where accessibilityState does not.
-        aria-selected={isCentred}
+        // Named by what it shows: the team's name, its description, the unread count.
+        accessibilityState={{ selected: isCentred }}
+        // The web drops accessibilityState; there the centred team is the current one.
+        {...(Platform.OS === 'web' ? { 'aria-current': isCentred } : {})}
         testID={`teamPicker.item.${index}`}
       >
         <View
@@ -146,7 +147,7 @@ export function TeamPicker({
               iconName="generic_club"
               imageStyle={{ width: itemSize, height: itemSize }}
             />
-            {renderNotificationBadge(team)}
+            {renderNotificationBadge(count)}
           </View>
           <Text numberOfLines={1} style={[styles.name, { width: itemSize }]}>
             {team.name}

@@ -27,7 +27,6 @@ export function ChatListItem({ chat, team, user, navigate }: ChatListItemProps) 
       onPress={() => navigate(chat)}
       style={[styles.row, team ? styles.teamRow : styles.privateRow]}
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`chatList.row.${chat._id}`}
     >
       <View style={styles.picture}>

@@ -1,10 +1,11 @@
 // The drawing hooks the conversation view is given: bubbles with their
 // authors' names, texts, files and pictures, times, day separators, sender
 // pictures and the composer's parts.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
+import { spoken } from '../../i18n/spoken';
 import {
   Bubble,
   Composer,
@@ -22,7 +23,7 @@ import {
   type SendProps,
   type TimeProps,
 } from '../../platform/chatView';
-import { Image } from '../../platform/image';
+import { DECORATIVE, Image } from '../../platform/image';
 import { links } from '../../platform/links';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
@@ -103,7 +104,7 @@ export function renderMessageText(props: MessageTextProps<ViewMessage>) {
         <Pressable
           onPress={() => openAddress(address)}
           accessibilityRole="link"
-          accessibilityLabel={record?.fileName ?? ''}
+          accessibilityLabel={spoken('sentFile', record?.fileName ?? '')}
           style={styles.file}
           testID={`chatWindow.file.${message._id}`}
         >
@@ -121,7 +122,9 @@ export function renderMessageText(props: MessageTextProps<ViewMessage>) {
       return (
         <Pressable
           onPress={() => openAddress(address)}
-          accessibilityRole="imagebutton"
+          // The web knows no image button: there it is a button named by the picture.
+          accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
+          accessibilityLabel={spoken('sentPicture')}
           style={styles.pictureFrame}
           testID={`chatWindow.image.${message._id}`}
         >
@@ -130,6 +133,7 @@ export function renderMessageText(props: MessageTextProps<ViewMessage>) {
               source={{ uri: address }}
               contentFit="cover"
               style={styles.picture}
+              {...DECORATIVE}
               testID={`chatWindow.image.${message._id}.picture`}
             />
           ) : null}
@@ -205,7 +209,15 @@ export function renderAvatar(props: Omit<AvatarProps<ViewMessage>, 'renderAvatar
 }
 
 export function renderSend(props: SendProps<ViewMessage>) {
-  return <Send {...props} label={Strings.chSend} textStyle={styles.sendLabel} />;
+  return (
+    <Send
+      {...props}
+      label={Strings.chSend}
+      textStyle={styles.sendLabel}
+      // The conversation view names its button "send" in English whatever the language.
+      sendButtonProps={{ ...props.sendButtonProps, accessibilityLabel: Strings.chSend }}
+    />
+  );
 }
 
 export function renderComposer(props: ComposerProps) {

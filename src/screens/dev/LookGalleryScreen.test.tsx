@@ -6,6 +6,7 @@ import { Strings } from '../../i18n/Strings';
 import { glyphNames, glyphTable } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { LookGalleryScreen } from './LookGalleryScreen';
+import { GLYPH } from '../../../test/glyphQuery';
 
 // A packaged picture is a number to the image loader, as in the app's bundles.
 jest.mock('../../../assets/images/player.png', () => 7);
@@ -18,7 +19,7 @@ describe('LookGalleryScreen', () => {
     const glyphs = screen.getByTestId('gallery.glyphs');
     for (const name of glyphNames) {
       expect(within(glyphs).getByText(name)).toBeTruthy();
-      expect(screen.getByTestId(`gallery.glyph.${name}`)).toHaveTextContent(
+      expect(screen.getByTestId(`gallery.glyph.${name}`, GLYPH)).toHaveTextContent(
         String.fromCodePoint(glyphTable[name]),
       );
     }

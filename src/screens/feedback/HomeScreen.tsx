@@ -9,8 +9,9 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Text } from '../../components/Text';
 import { formatInstant } from '../../i18n/timestamps';
 import { Strings } from '../../i18n/Strings';
+import { spoken } from '../../i18n/spoken';
 import { showAlert } from '../../platform/alert';
-import { Image } from '../../platform/image';
+import { DECORATIVE, Image } from '../../platform/image';
 import { webAddress } from '../../platform/linkRules';
 import { setPasswordAlert } from '../../state/actions';
 import type { RootStackParamList } from '../../state/routes';
@@ -75,7 +76,8 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
           source={{ uri: logo }}
           contentFit="cover"
           style={styles.badge}
-          accessibilityLabel={team?.name}
+          accessible
+          accessibilityLabel={team?.name ? spoken('teamBadge', team.name) : ''}
           testID="home.club.logo"
         />
       );
@@ -139,7 +141,7 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
           contentFit="cover"
           blurRadius={2}
           style={styles.blurredLogo}
-          accessible={false}
+          {...DECORATIVE}
           testID="home.club.background"
         />
       </View>
@@ -173,7 +175,7 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
         onPress={options.onPress ?? undefined}
         disabled={!active}
         accessibilityRole="button"
-        accessibilityLabel={options.date ? `${options.title}, ${options.date}` : options.title}
+        // Named by what it shows: title, date and the count of owed ratings.
         accessibilityState={{ disabled: !active }}
         style={[
           styles.card,
@@ -233,7 +235,6 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
         style={styles.gameStrip}
         onPress={() => navigation.navigate('Home', { screen: 'UpcomingGames' })}
         accessibilityRole="button"
-        accessibilityLabel={Strings.hUpcomingGames}
         testID="home.game"
       >
         <GameCard key={game.date ?? ''} game={game} />

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { Strings } from '../../i18n/Strings';
+import { spoken } from '../../i18n/spoken';
 import { Theme } from '../../theme/Theme';
 import { widthFraction } from '../../theme/sizing';
 import { ModifyValueButton } from './ModifyValueButton';
@@ -37,6 +37,9 @@ export function ScorePicker(props: ScorePickerProps) {
   const score = integerOf(value);
   const low = wellness && score !== undefined && score <= LOW_WELLNESS;
   const label = score === undefined ? undefined : descriptions[score - min];
+  const announcement = useChangeAnnouncement(
+    score === undefined ? '' : spoken('scoreValue', score, label ?? ''),
+  );
 
   function onChange(next: ScoreText): void {
     if (props.state !== undefined) props.onChange?.(props.state, next);
@@ -58,7 +61,7 @@ export function ScorePicker(props: ScorePickerProps) {
           value={value}
           minValue={min}
           onPress={onChange}
-          accessibilityLabel={`${Strings.spDecrease} ${title}`}
+          accessibilityLabel={spoken('decrease', title)}
           testID={`${id}.minus`}
         />
         <Text
@@ -74,15 +77,41 @@ export function ScorePicker(props: ScorePickerProps) {
           value={value}
           maxValue={max}
           onPress={onChange}
-          accessibilityLabel={`${Strings.spIncrease} ${title}`}
+          accessibilityLabel={spoken('increase', title)}
           testID={`${id}.plus`}
         />
       </View>
       <Text preset="title" style={styles.label} testID={`${id}.label`}>
         {label ?? ''}
       </Text>
+      <Text
+        style={styles.announcement}
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        testID={`${id}.announcement`}
+      >
+        {announcement}
+      </Text>
     </View>
   );
+}
+
+/**
+ * What the picker's live region holds: nothing at first, then `text` each
+ * time it changes, so a screen reader says the new score and its label
+ * ("3, Normal") after a press. iOS has no live regions; there it is announced.
+ */
+function useChangeAnnouncement(text: string): string {
+  const [initial] = useState(text);
+  const [moved, setMoved] = useState(false);
+  const changed = moved || text !== initial;
+  if (changed && !moved) setMoved(true);
+  useEffect(() => {
+    if (changed && text !== '' && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(text);
+    }
+  }, [changed, text]);
+  return changed ? text : '';
 }
 
 const styles = StyleSheet.create({
@@ -105,4 +134,12 @@ const styles = StyleSheet.create({
   value: { color: Theme.colors.textOnLight, textAlign: 'center', minWidth: widthFraction(0.1) },
   low: { color: Theme.colors.scoreLow },
   label: { color: Theme.colors.textOnLight, textAlign: 'center', marginTop: widthFraction(0.03) },
+  // Heard, not seen: one pixel, clipped.
+  announcement: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+  },
 });

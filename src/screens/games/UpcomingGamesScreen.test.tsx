@@ -9,6 +9,7 @@ import type { TeamRecord, UnreadNotification } from '../../state/records';
 import type { AppStore } from '../../state/store';
 import { glyphTable } from '../../theme/AppIcon';
 import { UpcomingGamesScreen } from './UpcomingGamesScreen';
+import { GLYPH } from '../../../test/glyphQuery';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAlert'));
 
@@ -85,7 +86,7 @@ function markerOf(row: number) {
   const inRow = within(screen.getByTestId(`upcomingGames.row.${row}`));
   const marker = inRow.queryByTestId('upcomingGames.marker');
   if (!marker) return null;
-  const glyph = inRow.getByTestId('upcomingGames.marker.glyph');
+  const glyph = inRow.getByTestId('upcomingGames.marker.glyph', GLYPH);
   const label = inRow.getByTestId('upcomingGames.marker.label');
   return [
     StyleSheet.flatten(marker.props.style).backgroundColor,

@@ -20,6 +20,7 @@ import { ErrorView } from '../../components/ErrorView';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
+import { spoken } from '../../i18n/spoken';
 import { setUnreadNotifications } from '../../state/actions';
 import type { RootState } from '../../state/slices';
 import { withoutCallups } from '../../state/unreadNotifications';
@@ -214,6 +215,10 @@ export function UpcomingGamesScreen({ screenServices }: UpcomingGamesScreenProps
         renderItem={renderItem}
         refreshControl={refreshControl}
         onScrollEndDrag={stopPullToRefresh}
+        // Nothing in it takes the focus: the list itself does, so a keyboard can scroll it.
+        tabIndex={0}
+        role="region"
+        accessibilityLabel={spoken('gamesList')}
         testID="upcomingGames.list"
       />
     );
