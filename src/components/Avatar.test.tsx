@@ -5,6 +5,7 @@ import { loadIconFont } from '../../test/iconFont';
 import { Image } from '../platform/image';
 import { glyphTable } from '../theme/AppIcon';
 import { Avatar, pictureSource, type AvatarProps } from './Avatar';
+import { GLYPH } from '../../test/glyphQuery';
 
 beforeAll(loadIconFont);
 
@@ -17,7 +18,7 @@ function observed() {
   // the picture as the avatar hands it to expo-image, before the image view resolves it
   const picture = screen.UNSAFE_queryByType(Image);
   const fallback = screen.queryByTestId('avatar.fallback');
-  const glyph = screen.queryByTestId('avatar.glyph');
+  const glyph = screen.queryByTestId('avatar.glyph', GLYPH);
   const style = (element: typeof ring) =>
     element ? StyleSheet.flatten(element.props.style) : null;
   const ringStyle = style(ring);

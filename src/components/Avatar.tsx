@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Image, type ImageSource } from '../platform/image';
+import { DECORATIVE, Image, type ImageSource } from '../platform/image';
 import { webAddress } from '../platform/linkRules';
 import { AppIcon } from '../theme/AppIcon';
 import { Theme } from '../theme/Theme';
@@ -19,6 +19,11 @@ export interface AvatarProps {
   teamColor?: string;
   /** Ring colour: the picture shrinks to 0.8 × size on a circle of this colour. */
   avatarColor?: string | null;
+  /**
+   * What a screen reader says for it ("Photo of …", "Badge of …"); without
+   * one it only decorates, as beside a name already spoken.
+   */
+  name?: string;
 }
 
 /**
@@ -37,7 +42,15 @@ export function pictureSource(
 }
 
 /** The round picture of a person or club, with a glyph in its place when there is none. */
-export function Avatar({ size, profileImage, team = false, teamColor, avatarColor }: AvatarProps) {
+export function Avatar({
+  size,
+  profileImage,
+  team = false,
+  teamColor,
+  avatarColor,
+  name,
+}: AvatarProps) {
+  const named = name ? { accessible: true, role: 'img' as const, accessibilityLabel: name } : {};
   const ringed = avatarColor != null && avatarColor !== '';
 
   function renderIcon(isTeam: boolean, color: string) {
@@ -58,6 +71,7 @@ export function Avatar({ size, profileImage, team = false, teamColor, avatarColo
           source={source}
           contentFit="cover"
           style={{ width: diameter, height: diameter, borderRadius: diameter / 2 }}
+          {...(name ? { accessible: true, accessibilityLabel: name } : DECORATIVE)}
           testID="avatar.picture"
         />
       );
@@ -67,6 +81,7 @@ export function Avatar({ size, profileImage, team = false, teamColor, avatarColo
     return (
       <View
         style={[styles.centred, circle(size), { backgroundColor: styleColor(teamColor) }]}
+        {...named}
         testID="avatar.fallback"
       >
         {renderIcon(team, glyphColor)}

@@ -7,6 +7,7 @@ import { glyphTable } from '../theme/AppIcon';
 import { getDimensions } from '../theme/sizing';
 import { ErrorView } from './ErrorView';
 import { loadIconFont } from '../../test/iconFont';
+import { GLYPH } from '../../test/glyphQuery';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -50,7 +51,7 @@ describe('ErrorView', () => {
     expect(getDimensions()).toEqual({ width: 750, height: 1334 });
     render(<ErrorView />);
 
-    const icon = await screen.findByTestId('errorView.icon');
+    const icon = await screen.findByTestId('errorView.icon', GLYPH);
     expect(icon).toHaveTextContent(String.fromCodePoint(glyphTable['cloud-error']));
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
       fontSize: 200,
@@ -89,7 +90,7 @@ describe('ErrorView', () => {
         buttonWrapperStyle={{ width: 50 }}
       />,
     );
-    const icon = await screen.findByTestId('errorView.icon');
+    const icon = await screen.findByTestId('errorView.icon', GLYPH);
     expect(StyleSheet.flatten(icon.props.style).color).toBe('red');
     expect(styleOf('errorView').backgroundColor).toBe('black');
     expect(styleOf('errorView.message').fontSize).toBe(10);

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { Strings } from '../i18n/Strings';
-import { Image } from '../platform/image';
+import { DECORATIVE, Image } from '../platform/image';
 import { AppIcon } from '../theme/AppIcon';
 import { Theme } from '../theme/Theme';
 import { longSideFraction, shortSideFraction } from '../theme/sizing';
@@ -55,6 +55,7 @@ export function ErrorView({
         source={backdrop}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        {...DECORATIVE}
         testID="errorView.backdrop"
       />
       <View style={styles.panel}>

@@ -13,7 +13,7 @@ import { getMyTeams as requestMyTeams } from '../../api/calls/teams';
 import type { ScreenServices } from '../../api/screenServices';
 import { resetNavigationStack } from '../../app/navigationResets';
 import { ErrorView } from '../../components/ErrorView';
-import { Image } from '../../platform/image';
+import { DECORATIVE, Image } from '../../platform/image';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
 import { setSelectedSeason, setSelectedTeam } from '../../state/actions';
@@ -179,7 +179,12 @@ export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
 
   return (
     <View style={styles.screen} testID="chooseTeam.screen">
-      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={background}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        {...DECORATIVE}
+      />
       {renderContent()}
     </View>
   );

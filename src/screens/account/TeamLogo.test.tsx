@@ -5,8 +5,10 @@ import { loadIconFont } from '../../../test/iconFont';
 import { Image } from '../../platform/image';
 import { glyphTable } from '../../theme/AppIcon';
 import { TeamLogo, logoAddress, type TeamLogoSource } from './TeamLogo';
+import { GLYPH } from '../../../test/glyphQuery';
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const styleOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, GLYPH).props.style);
 
 beforeAll(loadIconFont);
 
@@ -25,7 +27,7 @@ describe('TeamLogo', () => {
     expect(images.map((image) => image.props.source)).toEqual(
       address === null ? [] : [{ uri: address }],
     );
-    expect(screen.getByTestId('teamLogo.glyph')).toBeTruthy();
+    expect(screen.getByTestId('teamLogo.glyph', GLYPH)).toBeTruthy();
   });
 
   test('the inner circle loses the whole part of the ring; the glyph is 0.4 of it', () => {
@@ -45,7 +47,7 @@ describe('TeamLogo', () => {
     render(<TeamLogo />);
     expect(styleOf('teamLogo').backgroundColor).toBe('#FFFFFF');
     expect(styleOf('teamLogo.inner').backgroundColor).toBe('#808080');
-    expect(screen.getByTestId('teamLogo.glyph')).toHaveTextContent(
+    expect(screen.getByTestId('teamLogo.glyph', GLYPH)).toHaveTextContent(
       String.fromCodePoint(glyphTable.generic_player),
     );
   });
@@ -61,7 +63,7 @@ describe('TeamLogo', () => {
     });
     act(() => screen.UNSAFE_getByType(Image).props.onError({}));
     expect(screen.queryByTestId('teamLogo.image')).toBeNull();
-    expect(screen.getByTestId('teamLogo.glyph')).toBeTruthy();
+    expect(screen.getByTestId('teamLogo.glyph', GLYPH)).toBeTruthy();
   });
 
   test('imageStyle sizes the picture; resizeMode chooses the fit', () => {

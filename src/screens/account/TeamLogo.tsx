@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { Image, type ImageContentFit } from '../../platform/image';
+import { DECORATIVE, Image, type ImageContentFit } from '../../platform/image';
 import { webAddress } from '../../platform/linkRules';
 import { AppIcon, type GlyphName } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
@@ -90,6 +90,7 @@ export function TeamLogo({
         {address && !failed ? (
           <Image
             testID={`${testID}.image`}
+            {...DECORATIVE}
             source={{ uri: address }}
             priority="normal"
             cachePolicy="memory-disk"

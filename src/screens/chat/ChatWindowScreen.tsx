@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 
 import type { ScreenServices } from '../../api/screenServices';
 import { HeaderBar } from '../../components/HeaderBar';
-import { Image } from '../../platform/image';
+import { DECORATIVE, Image } from '../../platform/image';
 import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
@@ -56,6 +56,7 @@ export function ChatWindowScreen({ screenServices }: ChatWindowScreenProps) {
             source={{ uri: picture }}
             contentFit="cover"
             style={styles.backgroundPicture}
+            {...DECORATIVE}
             testID="chatWindow.background.picture"
           />
         ) : (

@@ -12,6 +12,7 @@ import type { TeamRecord } from '../../state/records';
 import { createAppStore } from '../../state/store';
 import { glyphTable } from '../../theme/AppIcon';
 import { GameCard } from './GameCard';
+import { GLYPH } from '../../../test/glyphQuery';
 
 const TEAM: TeamRecord = {
   _id: 't1',
@@ -54,7 +55,7 @@ function side(which: 'left' | 'right') {
   const column = within(screen.getByTestId(`gameCard.${which}`));
   const picture = column.queryByTestId('avatar.picture');
   const fallback = column.queryByTestId('avatar.fallback');
-  const glyph = column.queryByTestId('avatar.glyph');
+  const glyph = column.queryByTestId('avatar.glyph', GLYPH);
   return {
     name: column.getByTestId(`gameCard.${which}.name`).props.children,
     // expo-image's view holds its sources as a list

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import type { Game } from '../../api/wire';
 import { Avatar } from '../../components/Avatar';
 import { Text } from '../../components/Text';
+import { spoken } from '../../i18n/spoken';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
 import { widthFraction } from '../../theme/sizing';
@@ -28,7 +29,13 @@ export function GameCard({ game }: GameCardProps) {
   function renderTeam(entry: TeamEntry, side: 'left' | 'right') {
     return (
       <View style={styles.team} testID={`gameCard.${side}`}>
-        <Avatar size={badgeSize} team profileImage={entry.image} teamColor={entry.color} />
+        <Avatar
+          size={badgeSize}
+          team
+          profileImage={entry.image}
+          teamColor={entry.color}
+          name={entry.name ? spoken('teamBadge', entry.name) : undefined}
+        />
         <Text
           preset="minor"
           numberOfLines={1}

@@ -12,8 +12,9 @@ import { Avatar } from '../../components/Avatar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
+import { spoken } from '../../i18n/spoken';
 import { PUSH_WATCHDOG_MS, pushDevice, sendPushToken } from '../../notifications/pushRegistration';
-import { Image } from '../../platform/image';
+import { DECORATIVE, Image } from '../../platform/image';
 import { webAddress } from '../../platform/linkRules';
 import { links } from '../../platform/links';
 import { pushPort } from '../../platform/pushPort';
@@ -184,11 +185,15 @@ export function ProfileScreen({ screenServices }: ProfileScreenProps) {
           blurRadius={BAND_BLUR}
           contentFit="cover"
           style={styles.bandPicture}
-          accessible={false}
+          {...DECORATIVE}
           testID="profile.band.picture"
         />
         <View style={styles.avatar} testID="profile.avatar">
-          <Avatar size={avatarSize} profileImage={picture} />
+          <Avatar
+            size={avatarSize}
+            profileImage={picture}
+            name={team?.player?.name ? spoken('photoOf', team.player.name) : undefined}
+          />
         </View>
         <Text weight="bold" numberOfLines={1} style={styles.name} testID="profile.name">
           {team?.player?.name ?? ''}
