@@ -27,6 +27,8 @@ const activeGreen = '#3AD46D';
 const feedbackGreen = '#306D44';
 const alarmRed = '#B40404';
 const markerGrey = '#585858';
+/** The darkest grey still read as grey: 5:1 on white, small text stays legible. */
+const readableGrey = '#6E6E6E';
 
 const palette = {
   // Brand
@@ -173,7 +175,7 @@ const palette = {
   /** The hairline under a private conversation's row. */
   chatRowLine: grey,
   /** The sender and last-message lines of a read conversation. */
-  chatRowMinorText: grey,
+  chatRowMinorText: readableGrey,
   /** The avatar fill of a chat list row: the list gives its rows no team colour. */
   chatRowAvatar: darkGray,
   /** The translucent layer behind a conversation. */
