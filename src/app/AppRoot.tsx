@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { device } from '../platform/device';
 import { useAppFonts } from '../theme/fonts';
 import { Theme } from '../theme/Theme';
+import { getDimensions } from '../theme/sizing';
 import { storage } from '../platform/storage';
 import { MainContainer } from './MainContainer';
 import { PersistenceGate } from './PersistenceGate';
@@ -23,17 +24,26 @@ export function AppRoot() {
   const fontsLoaded = useAppFonts();
   return (
     <View style={styles.root}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <PersistenceGate restored={restored}>
-            <MainContainer ready={fontsLoaded} />
-          </PersistenceGate>
-        </Provider>
-      </SafeAreaProvider>
+      <View style={styles.column} testID="app.column">
+        <SafeAreaProvider>
+          <Provider store={store}>
+            <PersistenceGate restored={restored}>
+              <MainContainer ready={fontsLoaded} />
+            </PersistenceGate>
+          </Provider>
+        </SafeAreaProvider>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.colors.shellBackground },
+  // The phone-sized column the sizes follow (the whole window on a phone).
+  column: {
+    flex: 1,
+    width: Platform.OS === 'web' ? getDimensions().width : '100%',
+    alignSelf: 'center',
+    overflow: 'hidden',
+  },
 });
