@@ -10,6 +10,7 @@ import type { ScreenServices } from '../api/screenServices';
 import { AlertHost, showAlert } from '../platform/alert';
 import { setBackendOrigin } from '../platform/linkRules';
 import { configureNetwork, fetchConnected, probe, subscribeConnected } from '../platform/network';
+import { page } from '../platform/page';
 import { StatusBar } from '../platform/statusBar';
 import { setIsConnected, setNavigation } from '../state/actions';
 import type { RootStackParamList } from '../state/routes';
@@ -21,6 +22,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { createContainerOperations, type ContainerOperations } from './containerOperations';
 import { agreeLanguage } from './languageAgreement';
 import { LoaderOverlay } from './LoaderOverlay';
+import { PageFacts } from './PageFacts';
 import { CHAT_PATH, getSettings } from './settings';
 import { SplashScreen } from './SplashScreen';
 
@@ -119,6 +121,15 @@ export function MainContainer({ ready = true }: MainContainerProps) {
     return () => subscription.remove();
   }, [operations]);
 
+  // The browser's back button goes back as the screens' back control does.
+  useEffect(
+    () =>
+      page.onBrowserBack(() => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      }),
+    [navigationRef],
+  );
+
   // A splash that ends before the fonts are in leaves its last frame, the
   // backdrop alone, until they are.
   const renderContent = () =>
@@ -138,6 +149,7 @@ export function MainContainer({ ready = true }: MainContainerProps) {
     <SafeAreaView style={styles.safeArea}>
       <Backdrop keyboardDismiss>
         <StatusBar style="light" />
+        <PageFacts />
         {renderContent()}
         <LoaderOverlay />
         <AlertHost />

@@ -141,3 +141,14 @@ export interface PageViewProps {
 
 /** The page view: react-native-webview on phones, an iframe on the web. */
 export type PageViewComponent = (props: PageViewProps) => ReactElement;
+
+export interface PagePort {
+  /** Tells the page which language it is in and what it is titled (the web); phones have neither. */
+  describe(facts: { language: string; title: string }): void;
+  /**
+   * Runs `onBack` for each press of the browser's back button, which then
+   * stays in the app (the web); gives the removal. Phones have no such
+   * button: their back press reaches the app through React Native.
+   */
+  onBrowserBack(onBack: () => void): () => void;
+}

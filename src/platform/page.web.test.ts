@@ -1,0 +1,44 @@
+/**
+ * @jest-environment jsdom
+ */
+import { page } from './page.web';
+
+/** A press of the browser's back (or forward) button, landing on the entry with `state`. */
+function land(state: unknown) {
+  window.dispatchEvent(new PopStateEvent('popstate', { state }));
+}
+
+describe('the web page', () => {
+  test('describe sets the document language and title', () => {
+    page.describe({ language: 'pt', title: 'Perfil · Mavrel Vorizod' });
+    expect(document.documentElement.lang).toBe('pt');
+    expect(document.title).toBe('Perfil · Mavrel Vorizod');
+  });
+
+  test('the back button runs the app back and keeps a guard entry above the app', () => {
+    const length = window.history.length;
+    const onBack = jest.fn();
+    const stop = page.onBrowserBack(onBack);
+    expect(window.history.length).toBe(length + 1);
+    const guard = window.history.state as unknown;
+
+    // Back to the app's own entry: the app goes back and the guard returns.
+    land(null);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual(guard);
+
+    // The first touch lays one more guard; back lands on the lower guard, a back press all the same.
+    window.dispatchEvent(new Event('pointerdown'));
+    const upper = window.history.state as unknown;
+    expect(upper).not.toEqual(guard);
+    land(guard);
+    expect(onBack).toHaveBeenCalledTimes(2);
+    // Forward again is no back press.
+    land(upper);
+    expect(onBack).toHaveBeenCalledTimes(2);
+
+    stop();
+    land(null);
+    expect(onBack).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,57 @@
+// Web: the document's language and title, and the browser's back button.
+// The app has one address; its screens are no pages of the browser's
+// history. So that the back button does what the app's back control does,
+// and never leaves the app for the page before it, the app keeps one extra
+// history entry (a guard) on top of its own: the back button lands on the
+// app's entry, and the app puts the guard back and goes back itself.
+import type { PagePort } from './ports';
+
+const GUARD = 'appBackGuard';
+
+/** The depth of a guard entry (1 for the first one), or 0 for an entry that is none. */
+function guardDepth(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const depth = (state as Record<string, unknown>)[GUARD];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+function describe({ language, title }: { language: string; title: string }): void {
+  document.documentElement.lang = language;
+  document.title = title;
+}
+
+function onBrowserBack(onBack: () => void): () => void {
+  let top = guardDepth(window.history.state);
+  const pushGuard = () => {
+    top += 1;
+    window.history.pushState({ [GUARD]: top }, '');
+  };
+  if (top === 0) pushGuard();
+  // Chromium's back button skips an entry whose page added the next one
+  // before the player had touched it; so one more guard goes down at the
+  // first touch or key, after one.
+  const touched = () => {
+    window.removeEventListener('pointerdown', touched, true);
+    window.removeEventListener('keydown', touched, true);
+    pushGuard();
+  };
+  // Landing below the top guard is a press of the back button (forward
+  // presses land above it and change nothing but the top).
+  const popped = (event: PopStateEvent) => {
+    const depth = guardDepth(event.state);
+    const back = depth < top;
+    top = depth;
+    if (depth === 0) pushGuard();
+    if (back) onBack();
+  };
+  window.addEventListener('pointerdown', touched, true);
+  window.addEventListener('keydown', touched, true);
+  window.addEventListener('popstate', popped);
+  return () => {
+    window.removeEventListener('pointerdown', touched, true);
+    window.removeEventListener('keydown', touched, true);
+    window.removeEventListener('popstate', popped);
+  };
+}
+
+export const page = { describe, onBrowserBack } satisfies PagePort;
