@@ -1,0 +1,148 @@
+// The web build as an app of its own: in a desktop window it draws in a
+// centred phone-sized column; the page's title and language follow the app;
+// the browser's back button goes back inside the app and never leaves it.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { en } from '../src/i18n/en';
+import {
+  DEMO_PASSWORD,
+  drawnCompletely,
+  openLogin,
+  phone,
+  screenshot,
+  showsText,
+  signIn,
+  startApp,
+  uncaughtErrors,
+  type AppUnderTest,
+} from './harness';
+
+const SOLO = 'solo@mavrel.dev';
+const APP_NAME = 'Mavrel Vorizod';
+/** The widest column the web build draws in (`WEB_COLUMN_MAX_WIDTH`). */
+const COLUMN_WIDTH = 430;
+const WINDOW = { width: 1280, height: 800 };
+
+/** Where an element lies in the window, once drawn. */
+async function boxOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} is drawn`);
+  return box;
+}
+
+/** Asserts that the element lies wholly inside the column and the window. */
+async function insideColumn(page: Page, testId: string) {
+  const column = await boxOf(page, 'app.column');
+  const box = await boxOf(page, testId);
+  assert.ok(box.x >= column.x - 0.5, `${testId} starts inside the column`);
+  assert.ok(box.x + box.width <= column.x + column.width + 0.5, `${testId} ends inside the column`);
+  assert.ok(box.y + box.height <= WINDOW.height + 0.5, `${testId} is above the window's bottom`);
+}
+
+/** Waits until the page's title names the screen. */
+async function titled(page: Page, screen: string) {
+  await page.waitForFunction((want) => document.title === want, `${screen} · ${APP_NAME}`);
+}
+
+describe('the web build in a desktop window and with the browser back button', () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app.close());
+
+  test('at 1280×800: a centred phone column for sign-in, Home and a questionnaire', async () => {
+    const context = await phone(app, { viewport: WINDOW, desktop: true, timezoneId: 'UTC' });
+    const page = await context.newPage();
+    const errors = uncaughtErrors(page);
+    await openLogin(page, app);
+    await drawnCompletely(page);
+    await screenshot(page, 'web-1280x800-1-login');
+
+    const column = await boxOf(page, 'app.column');
+    assert.equal(Math.round(column.width), COLUMN_WIDTH);
+    assert.equal(Math.round(column.x), (WINDOW.width - COLUMN_WIDTH) / 2, 'centred');
+    // Sized from the column: SIGN IN inside its button, the recovery link above the fold.
+    await insideColumn(page, 'login.signIn.button');
+    await insideColumn(page, 'login.recover.link');
+    const button = await boxOf(page, 'login.signIn.button');
+    const label = page.getByTestId('login.signIn.button').getByText(en.lgSignIn.toUpperCase());
+    const labelBox = await label.boundingBox();
+    assert.ok(labelBox && labelBox.width <= button.width, 'SIGN IN fits its button');
+
+    await signIn(page, SOLO, DEMO_PASSWORD);
+    await page.getByTestId('home.screen').waitFor();
+    await page.getByTestId('loader.overlay').waitFor({ state: 'detached' });
+    await titled(page, en.hHome);
+    await insideColumn(page, 'home.wellness');
+    await insideColumn(page, 'tab.Profile');
+    await drawnCompletely(page);
+    await screenshot(page, 'web-1280x800-2-home');
+
+    await page.getByTestId('home.wellness').click();
+    await page.getByTestId('wellnessFeedback.screen').waitFor();
+    await titled(page, en.hWellnessFeedback);
+    await insideColumn(page, 'scorePicker.fatigueValue.plus');
+    // A press is heard as the new score and its label.
+    await page.getByTestId('scorePicker.fatigueValue.plus').click();
+    await showsText(page, 'scorePicker.fatigueValue.value', '2');
+    await showsText(page, 'scorePicker.fatigueValue.announcement', `2, ${en.f2}`);
+    assert.equal(
+      await page.getByTestId('scorePicker.fatigueValue.announcement').getAttribute('aria-live'),
+      'polite',
+    );
+    await drawnCompletely(page);
+    await screenshot(page, 'web-1280x800-3-wellness');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('the browser back button goes back as the back control does, and stays in the app', async () => {
+    const context = await phone(app, { locale: 'pt-PT' });
+    const page = await context.newPage();
+    const errors = uncaughtErrors(page);
+    await openLogin(page, app);
+    const address = page.url();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt');
+
+    // Login → recovery → back.
+    await page.getByTestId('login.recover.link').click();
+    await page.getByTestId('forgotPassword.screen').waitFor();
+    await page.goBack();
+    await page.getByTestId('forgotPassword.screen').waitFor({ state: 'detached' });
+    await page.getByTestId('login.screen').waitFor();
+
+    await signIn(page, SOLO, DEMO_PASSWORD);
+    await page.getByTestId('home.screen').waitFor();
+    // A stack screen over the tabs, then a tab, then Home.
+    await page.getByTestId('tab.Profile').click();
+    await page.getByTestId('profile.language').click();
+    await page.getByTestId('language.screen').waitFor();
+    await screenshot(page, 'web-back-1-language');
+    await page.goBack();
+    await page.getByTestId('language.screen').waitFor({ state: 'detached' });
+    await page.getByTestId('profile.screen').waitFor();
+    await page.goBack();
+    await page.getByTestId('home.screen').waitFor();
+    await page.getByTestId('profile.screen').waitFor({ state: 'hidden' });
+
+    // With nowhere to go back to, the back button leaves the player where he is.
+    for (let press = 0; press < 3; press += 1) await page.goBack();
+    await page.getByTestId('home.screen').waitFor();
+    assert.equal(page.url(), address, 'still the app');
+    assert.equal(await page.getByTestId('home.screen').isVisible(), true);
+
+    // And each time it comes back to a screen, the page is titled by it.
+    await page.getByTestId('home.wellness').click();
+    await page.getByTestId('wellnessFeedback.screen').waitFor();
+    await page.goBack();
+    await page.getByTestId('wellnessFeedback.screen').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.title.startsWith('Home · '));
+    await screenshot(page, 'web-back-2-home');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
