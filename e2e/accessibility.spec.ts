@@ -7,8 +7,6 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { en } from '../src/i18n/en';
-import { pt } from '../src/i18n/pt';
 import { checkAccessibility, describeFindings, type AxeReport, type KeptContrast } from './axe';
 import {
   DEMO_PASSWORD,
@@ -34,16 +32,17 @@ export const KEPT_CONTRAST: readonly KeptContrast[] = [
 ];
 
 const LANGUAGES = [
-  { code: 'en', locale: 'en-GB', table: en },
-  { code: 'pt', locale: 'pt-PT', table: pt },
+  { code: 'en', locale: 'en-GB' },
+  { code: 'pt', locale: 'pt-PT' },
 ] as const;
-
-type Table = (typeof LANGUAGES)[number]['table'];
 
 /** What one screen's check found, for the summary at the end. */
 interface ScreenResult {
   screen: string;
   language: string;
+  /** The page's lang and title as the screen was checked. */
+  lang: string;
+  title: string;
   report: AxeReport;
 }
 
@@ -57,7 +56,12 @@ async function checkScreen(
   await page.getByTestId('loader.overlay').waitFor({ state: 'detached' });
   await drawnCompletely(page);
   await screenshot(page, `accessibility-${language}-${screen}`);
-  results.push({ screen, language, report: await checkAccessibility(page, KEPT_CONTRAST) });
+  const { lang, title } = await page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    title: document.title,
+  }));
+  const report = await checkAccessibility(page, KEPT_CONTRAST);
+  results.push({ screen, language, lang, title, report });
 }
 
 /** Leaves a stack screen by its back control. */
@@ -67,10 +71,10 @@ async function goBack(page: Page, screen: string) {
 }
 
 /** The summary line of one screen's result. */
-function summary({ screen, language, report }: ScreenResult): string {
+function summary({ screen, language, title, report }: ScreenResult): string {
   const kept = report.keptContrast.map((pair) => `${pair.testId} ${pair.ratio}:1`).join(', ');
   const refused = report.refused.length === 0 ? 'none refused' : describeFindings(report.refused);
-  return `${language} ${screen}: ${refused}${kept ? `; kept contrast: ${kept}` : ''}`;
+  return `${language} ${screen} (${title}): ${refused}${kept ? `; kept contrast: ${kept}` : ''}`;
 }
 
 describe('axe-core on every screen', { concurrency: true }, () => {
@@ -80,7 +84,7 @@ describe('axe-core on every screen', { concurrency: true }, () => {
   });
   after(() => app.close());
 
-  for (const { code, locale, table } of LANGUAGES) {
+  for (const { code, locale } of LANGUAGES) {
     test(`every screen in ${code}: no serious or critical finding`, async () => {
       const context = await phone(app, { locale });
       const page = await context.newPage();
@@ -150,8 +154,18 @@ describe('axe-core on every screen', { concurrency: true }, () => {
       console.log(results.map(summary).join('\n'));
       const refused = results.filter((result) => result.report.refused.length > 0);
       assert.deepEqual(refused.map(summary), [], `axe findings in ${code}`);
+      // The page says its language on every screen, and is titled by each screen.
+      assert.deepEqual(
+        results.filter((result) => result.lang !== code).map((result) => result.screen),
+        [],
+        `lang="${code}"`,
+      );
+      const untitled = results.filter((result) => !/^.+ · Mavrel Vorizod$/.test(result.title));
+      assert.deepEqual(
+        untitled.map((result) => `${result.screen}: ${result.title}`),
+        [],
+      );
       assert.deepEqual(errors, []);
-      void (table satisfies Table);
       await context.close();
     });
   }

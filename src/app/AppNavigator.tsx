@@ -147,6 +147,8 @@ export function AppNavigator({ navigationRef, screenServices, onStateChange }: A
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
+      // PageFacts titles the web page, in the player's language.
+      documentTitle={{ enabled: false }}
       onStateChange={(state) => {
         if (state) onStateChange(state);
       }}

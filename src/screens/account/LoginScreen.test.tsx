@@ -97,6 +97,21 @@ describe('Login: the form', () => {
     expect(passwordError()).toHaveTextContent('');
   });
 
+  test('a field is named by its label, and its error line is announced as it appears', async () => {
+    await renderLogin();
+    expect(emailInput().props).toMatchObject({
+      accessibilityLabel: 'Email',
+      'aria-invalid': false,
+    });
+    expect(emailError().props).toMatchObject({
+      'aria-live': 'polite',
+      accessibilityLiveRegion: 'polite',
+    });
+    await fillAndPress('', PASSWORD);
+    expect(emailInput().props['aria-invalid']).toBe(true);
+    expect(passwordInput().props['aria-invalid']).toBe(false);
+  });
+
   test('the messages follow the language', async () => {
     Strings.setLanguage('pt');
     await renderLogin();

@@ -199,11 +199,19 @@ export function renderAvatar(props: Omit<AvatarProps<ViewMessage>, 'renderAvatar
     );
   }
   return (
-    <View testID={`chatWindow.sender.${message._id}.picture`}>
-      <GiftedAvatar
-        user={{ ...message.user, avatar: picture }}
-        avatarStyle={styles.senderPicture}
-      />
+    <View
+      accessible
+      role="img"
+      accessibilityLabel={spoken('photoOf', message.user.name ?? '')}
+      testID={`chatWindow.sender.${message._id}.picture`}
+    >
+      {/* The view's own picture says "image" and nothing more: the frame names it instead. */}
+      <View aria-hidden>
+        <GiftedAvatar
+          user={{ ...message.user, avatar: picture }}
+          avatarStyle={styles.senderPicture}
+        />
+      </View>
     </View>
   );
 }

@@ -270,6 +270,36 @@ describe('ScorePicker: drawing', () => {
   });
 });
 
+describe('ScorePicker: the change announced', () => {
+  const announcement = () => screen.getByTestId('picker.announcement');
+
+  test('silent at first; after each step the new score and its label, in a polite live region', () => {
+    render(<Owner initial={3} />);
+    expect(announcement()).toHaveTextContent('');
+    expect(announcement().props).toMatchObject({
+      'aria-live': 'polite',
+      accessibilityLiveRegion: 'polite',
+    });
+    tap(plus());
+    nextTurn();
+    expect(announcement()).toHaveTextContent('4, four');
+    tap(minus());
+    nextTurn();
+    tap(minus());
+    nextTurn();
+    expect(announcement()).toHaveTextContent('2, two');
+  });
+
+  test('back at the first value it is still announced', () => {
+    render(<Owner initial={3} />);
+    tap(plus());
+    nextTurn();
+    tap(minus());
+    nextTurn();
+    expect(announcement()).toHaveTextContent('3, three');
+  });
+});
+
 describe('ScorePicker: reporting', () => {
   test('with a state key, onChange hears the key and the value', () => {
     render(<Owner initial={1} min={1} max={5} state="fatigueValue" />);
