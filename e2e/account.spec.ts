@@ -102,7 +102,7 @@ describe('account journeys', { concurrency: true }, () => {
     await screenshot(page, 'account-3-choose-team');
 
     const second = page.getByTestId('teamPicker.item.1');
-    const name = await second.getAttribute('aria-label');
+    const name = await page.getByTestId('teamPicker.item.1.name').textContent();
     await tapShownPart(page, second);
     await centred(page, 1);
     assert.equal(

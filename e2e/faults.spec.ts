@@ -163,7 +163,8 @@ describe('faults that must not lock or blank the app', { concurrency: false }, (
 
     await page.getByTestId('teamPicker').waitFor();
     for (const team of [first, second]) {
-      assert.equal(await page.getByLabel(team.team, { exact: true }).count(), 1, team.team);
+      const named = page.getByTestId('teamPicker').getByText(team.team, { exact: true });
+      assert.equal(await named.count(), 1, team.team);
     }
     assert.ok(!(await shownTexts(page)).includes('[object Object]'));
     await screenshot(page, 'faults-3-team-name-object');

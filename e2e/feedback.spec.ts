@@ -193,8 +193,9 @@ describe('the road of one wellness answer', () => {
     // Back on Home once the answer is in: the card is grey and ignores presses.
     await page.getByTestId('wellnessFeedback.screen').waitFor({ state: 'detached' });
     await page.locator('[data-testid="home.wellness"][aria-disabled="true"]').waitFor();
-    assert.equal(await card.getAttribute('aria-label'), 'Wellness');
+    // Named by what it shows: the title alone, without a date.
     await showsText(page, 'home.wellness.date', '');
+    assert.match((await card.textContent()) ?? '', /^Wellness[\uE000-\uF8FF]*$/u);
     await page.getByTestId('loader.overlay').waitFor({ state: 'detached' });
     await screenshot(page, 'feedback-3-home-answered');
 

@@ -453,7 +453,7 @@ describe('the Profile tab', { concurrency: true }, () => {
     await page.getByTestId('chooseTeam.screen').waitFor();
     await centred(page, 0);
     const first = page.getByTestId('teamPicker.item.0');
-    const firstName = await first.getAttribute('aria-label');
+    const firstName = await page.getByTestId('teamPicker.item.0.name').textContent();
     await first.tap({ trial: true });
     await first.tap();
     await page.getByTestId('home.screen').waitFor();
@@ -478,7 +478,7 @@ describe('the Profile tab', { concurrency: true }, () => {
     await screenshot(page, 'profile-12-change-team');
 
     const second = page.getByTestId('teamPicker.item.1');
-    const secondName = await second.getAttribute('aria-label');
+    const secondName = await page.getByTestId('teamPicker.item.1.name').textContent();
     assert.notEqual(secondName, firstName);
     await tapShownPart(page, second);
     await centred(page, 1);

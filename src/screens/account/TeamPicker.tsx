@@ -149,7 +149,11 @@ export function TeamPicker({
             />
             {renderNotificationBadge(count)}
           </View>
-          <Text numberOfLines={1} style={[styles.name, { width: itemSize }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.name, { width: itemSize }]}
+            testID={`teamPicker.item.${index}.name`}
+          >
             {team.name}
           </Text>
           <Text numberOfLines={1} style={[styles.description, { width: itemSize }]}>
