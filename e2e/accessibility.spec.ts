@@ -7,7 +7,19 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { checkAccessibility, describeFindings, type AxeReport, type KeptContrast } from './axe';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { en } from '../src/i18n/en';
+import { pt } from '../src/i18n/pt';
+import {
+  checkAccessibility,
+  describeFindings,
+  spokenControls,
+  type AxeReport,
+  type KeptContrast,
+  type SpokenControl,
+} from './axe';
 import {
   DEMO_PASSWORD,
   START_MS,
@@ -32,8 +44,8 @@ export const KEPT_CONTRAST: readonly KeptContrast[] = [
 ];
 
 const LANGUAGES = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'pt', locale: 'pt-PT' },
+  { code: 'en', locale: 'en-GB', table: en },
+  { code: 'pt', locale: 'pt-PT', table: pt },
 ] as const;
 
 /** What one screen's check found, for the summary at the end. */
@@ -44,6 +56,7 @@ interface ScreenResult {
   lang: string;
   title: string;
   report: AxeReport;
+  controls: SpokenControl[];
 }
 
 /** Checks the page as drawn now as one screen, and keeps a screenshot of it. */
@@ -61,7 +74,7 @@ async function checkScreen(
     title: document.title,
   }));
   const report = await checkAccessibility(page, KEPT_CONTRAST);
-  results.push({ screen, language, lang, title, report });
+  results.push({ screen, language, lang, title, report, controls: await spokenControls(page) });
 }
 
 /** Leaves a stack screen by its back control. */
@@ -84,7 +97,7 @@ describe('axe-core on every screen', { concurrency: true }, () => {
   });
   after(() => app.close());
 
-  for (const { code, locale } of LANGUAGES) {
+  for (const { code, locale, table } of LANGUAGES) {
     test(`every screen in ${code}: no serious or critical finding`, async () => {
       const context = await phone(app, { locale });
       const page = await context.newPage();
@@ -131,7 +144,10 @@ describe('axe-core on every screen', { concurrency: true }, () => {
       await row.waitFor();
       await check('chatList');
       await row.click();
-      await page.getByTestId('chatWindow.screen').waitFor();
+      const conversation = page.getByTestId('chatWindow.screen');
+      // The conversation drawn: its composer (named by its placeholder) and its messages.
+      await conversation.getByTestId(table.lgTypeMessage).waitFor();
+      await conversation.locator('[data-testid^="chatWindow.sender."]').first().waitFor();
       await check('chatWindow');
       await goBack(page, 'chatWindow.screen');
 
@@ -152,6 +168,15 @@ describe('axe-core on every screen', { concurrency: true }, () => {
       await check('changePassword');
 
       console.log(results.map(summary).join('\n'));
+      // What a screen reader says on each screen, for reading (e2e/artifacts/).
+      writeFileSync(
+        join(import.meta.dirname, 'artifacts', `accessibility-${code}-names.json`),
+        JSON.stringify(
+          results.map(({ screen, controls }) => ({ screen, controls })),
+          null,
+          1,
+        ),
+      );
       const refused = results.filter((result) => result.report.refused.length > 0);
       assert.deepEqual(refused.map(summary), [], `axe findings in ${code}`);
       // The page says its language on every screen, and is titled by each screen.

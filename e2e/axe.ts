@@ -142,3 +142,45 @@ export function describeFindings(findings: readonly AxeFinding[]): string {
     )
     .join('\n');
 }
+
+/** One control or picture as a screen reader meets it. */
+export interface SpokenControl {
+  testId: string | null;
+  role: string;
+  name: string;
+}
+
+/**
+ * The controls and named pictures drawn on the page, each with its role and
+ * the name it is spoken by (its label, its alt text, or the texts it shows).
+ */
+export function spokenControls(page: Page): Promise<SpokenControl[]> {
+  // No functions declared inside: the page has none of the helpers the
+  // compiler adds around named ones.
+  return page.evaluate(() => {
+    const found: { testId: string | null; role: string; name: string }[] = [];
+    const selector =
+      'button, a, input, textarea, [role="button"], [role="link"], [role="tab"], [role="img"], img';
+    for (const element of document.querySelectorAll(selector)) {
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const alt = element.getAttribute('alt');
+      if (element.tagName === 'IMG' && alt === '') continue;
+      const role =
+        element.getAttribute('role') ??
+        ({ A: 'link', BUTTON: 'button', IMG: 'img' } as Record<string, string>)[element.tagName] ??
+        'textbox';
+      const shown = [...element.querySelectorAll('*'), element]
+        .filter((part) => !part.closest('[aria-hidden="true"]'))
+        .flatMap((part) => [...part.childNodes].filter((node) => node.nodeType === 3))
+        .map((node) => (node.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim())
+        .filter(Boolean)
+        .join(' ');
+      const name =
+        element.getAttribute('aria-label') ?? alt ?? element.getAttribute('placeholder') ?? shown;
+      const testId = element.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+      found.push({ testId, role, name });
+    }
+    return found;
+  });
+}
