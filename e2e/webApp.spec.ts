@@ -42,6 +42,18 @@ async function insideColumn(page: Page, testId: string) {
   assert.ok(box.y + box.height <= WINDOW.height + 0.5, `${testId} is above the window's bottom`);
 }
 
+/**
+ * Presses the browser's back button, and waits until the app has its guard
+ * entry on top again (it puts it back as it handles the press).
+ */
+async function browserBack(page: Page) {
+  await page.goBack();
+  await page.waitForFunction(() => {
+    const state = window.history.state as Record<string, unknown> | null;
+    return typeof state?.appBackGuard === 'number';
+  });
+}
+
 /** Waits until the page's title names the screen. */
 async function titled(page: Page, screen: string) {
   await page.waitForFunction((want) => document.title === want, `${screen} · ${APP_NAME}`);
@@ -111,7 +123,7 @@ describe('the web build in a desktop window and with the browser back button', (
     // Login → recovery → back.
     await page.getByTestId('login.recover.link').click();
     await page.getByTestId('forgotPassword.screen').waitFor();
-    await page.goBack();
+    await browserBack(page);
     await page.getByTestId('forgotPassword.screen').waitFor({ state: 'detached' });
     await page.getByTestId('login.screen').waitFor();
 
@@ -122,15 +134,15 @@ describe('the web build in a desktop window and with the browser back button', (
     await page.getByTestId('profile.language').click();
     await page.getByTestId('language.screen').waitFor();
     await screenshot(page, 'web-back-1-language');
-    await page.goBack();
+    await browserBack(page);
     await page.getByTestId('language.screen').waitFor({ state: 'detached' });
     await page.getByTestId('profile.screen').waitFor();
-    await page.goBack();
+    await browserBack(page);
     await page.getByTestId('home.screen').waitFor();
     await page.getByTestId('profile.screen').waitFor({ state: 'hidden' });
 
     // With nowhere to go back to, the back button leaves the player where he is.
-    for (let press = 0; press < 3; press += 1) await page.goBack();
+    for (let press = 0; press < 3; press += 1) await browserBack(page);
     await page.getByTestId('home.screen').waitFor();
     assert.equal(page.url(), address, 'still the app');
     assert.equal(await page.getByTestId('home.screen').isVisible(), true);
@@ -138,7 +150,7 @@ describe('the web build in a desktop window and with the browser back button', (
     // And each time it comes back to a screen, the page is titled by it.
     await page.getByTestId('home.wellness').click();
     await page.getByTestId('wellnessFeedback.screen').waitFor();
-    await page.goBack();
+    await browserBack(page);
     await page.getByTestId('wellnessFeedback.screen').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.title.startsWith('Home · '));
     await screenshot(page, 'web-back-2-home');
