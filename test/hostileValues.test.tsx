@@ -35,6 +35,7 @@ import { Strings } from '../src/i18n/Strings';
 import { actions } from '../src/state/actions';
 import type { StoreSettings } from '../src/state/records';
 import { Image } from '../src/platform/image';
+import { GLYPH } from './glyphQuery';
 
 jest.mock('../src/platform/alert', () => jest.requireActual('./fakeAlert'));
 jest.mock('../src/platform/pushPort', () => jest.requireActual('./fakePush'));
@@ -211,7 +212,7 @@ const addressPlaces: Omit<HostileCase, 'value'>[] = [
       expect(pictureSource({ uri: value })).toBeNull();
       render(<Avatar size={40} team profileImage={{ uri: value }} />);
       expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-      expect(screen.getByTestId('avatar.glyph')).toBeTruthy();
+      expect(screen.getByTestId('avatar.glyph', GLYPH)).toBeTruthy();
     },
   },
   {
@@ -220,7 +221,7 @@ const addressPlaces: Omit<HostileCase, 'value'>[] = [
     check: (value) => {
       render(<TeamLogo source={value} width={100} border={8} iconName="generic_club" />);
       expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-      expect(screen.getByTestId('teamLogo.glyph')).toBeTruthy();
+      expect(screen.getByTestId('teamLogo.glyph', GLYPH)).toBeTruthy();
     },
   },
   {
