@@ -1,10 +1,13 @@
 // axe-core in the journeys' pages: the accessibility rules a screen reader
 // user depends on, checked on what the page draws now.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core');
+let source: string | undefined;
+const axeSource = () => (source ??= readFileSync(axePath, 'utf8'));
 
 /** The impacts a journey refuses. */
 const REFUSED_IMPACTS = new Set(['serious', 'critical']);
@@ -51,10 +54,14 @@ interface AxeInPage {
   run(context: unknown, options: unknown): Promise<{ violations: unknown[] }>;
 }
 
-/** Loads axe into the page once; a page that navigates loses it, so it is checked each time. */
+/**
+ * Loads axe into the page once; a page that navigates loses it, so it is
+ * checked each time. Evaluated through the DevTools protocol rather than
+ * added as a script tag, which the page's Content-Security-Policy refuses.
+ */
 async function injectAxe(page: Page): Promise<void> {
   const present = await page.evaluate(() => 'axe' in window);
-  if (!present) await page.addScriptTag({ path: axePath });
+  if (!present) await page.evaluate(`${axeSource()}\n;undefined`);
 }
 
 /**

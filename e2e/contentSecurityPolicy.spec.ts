@@ -78,7 +78,7 @@ describe('the app under its Content-Security-Policy', () => {
 
     await page.getByTestId('login.email.input').waitFor({ timeout: START_MS });
     await signIn(page, DEMO, DEMO_PASSWORD);
-    const centred = page.locator('[data-testid^="teamPicker.item."][aria-selected="true"]');
+    const centred = page.locator('[data-testid^="teamPicker.item."][aria-current="true"]');
     await centred.waitFor();
     await drawnCompletely(page);
     await centred.tap();
