@@ -231,15 +231,22 @@ describe('faults of the network and the backend, in the browser', { concurrency:
   const screen = (testId: string) => page.getByTestId(testId);
   const overlayGone = () => page.getByTestId('loader.overlay').waitFor({ state: 'detached' });
 
+  /**
+   * The error view's message on the route's screen now, or null. Counted
+   * first, without waiting: a read with a tiny time-out gives up on a busy
+   * machine even when the message is there.
+   */
+  async function shownError(route: RouteClass): Promise<string | null> {
+    const message = screen(route.screen).getByTestId('errorView.message');
+    return (await message.count()) > 0 ? await message.first().textContent() : null;
+  }
+
   /** Waits until the player is shown `shown` on the route's screen. */
   async function assertShown(route: RouteClass, shown: Shown, before: string | null) {
     await overlayGone();
     if ('nothing' in shown) {
       assert.equal(await page.getByTestId('alert.dialog').count(), 0, 'no alert');
-      const now = await screen(route.screen)
-        .getByTestId('errorView.message')
-        .textContent({ timeout: 1 })
-        .catch(() => null);
+      const now = await shownError(route);
       assert.equal(now, before, 'the screen shows what it showed');
       return;
     }
@@ -268,10 +275,7 @@ describe('faults of the network and the backend, in the browser', { concurrency:
   async function provoke(route: RouteClass, fault: FaultName, act: () => Promise<void>) {
     const label = `${route.name}: ${fault}`;
     tried.push(label);
-    const before = await screen(route.screen)
-      .getByTestId('errorView.message')
-      .textContent({ timeout: 1 })
-      .catch(() => null);
+    const before = await shownError(route);
     await app.control('POST', 'faults', {
       method: route.method,
       pattern: route.pattern,
