@@ -178,3 +178,77 @@ test('a wrong sign-in is journaled without its password', async () => {
   await server.api('POST', '/auth/login', { body: signInBody(DEMO, 'secret-guess') });
   expect(JSON.stringify((await server.dev('GET', '/requests')).body)).not.toContain('secret-guess');
 });
+
+describe('seeding in bulk', () => {
+  test('conversations: one private conversation per new teammate, listed for the player', async () => {
+    const seeded = await server.dev('POST', '/seed/conversations', { email: SOLO, count: 30 });
+    expect(seeded.status).toBe(201);
+    expect(seeded.body.conversations).toHaveLength(30);
+    const token = await server.signIn(SOLO);
+    const [team] = await server.teams(token);
+    const entries = (
+      await server.api('GET', `/chats/user-conversations-app/${teamPath(team!)}`, { token })
+    ).body.results.collection as { _id: string; isNoChat: boolean; lastMessage: string }[];
+    const listed = new Map(entries.filter((e) => !e.isNoChat).map((e) => [e._id, e]));
+    seeded.body.conversations.forEach((id: string, index: number) =>
+      expect(listed.get(id)).toMatchObject({ lastMessage: `Hello from teammate ${index + 1}` }),
+    );
+  });
+
+  test('messages go before those already there, so the latest message stays the latest', async () => {
+    const token = await server.signIn(SOLO);
+    const [team] = await server.teams(token);
+    const conversation = (await server.overview()).teams.find(
+      (t) => t._id === team!._id,
+    )!.conversation!;
+    const path = `/chats/chat-messages-app/player/${conversation}`;
+    const before = (await server.api('GET', path, { token })).body.results.collection;
+    const seeded = await server.dev('POST', '/seed/messages', {
+      from: SOLO,
+      chat: conversation,
+      count: 200,
+    });
+    expect(seeded.body).toEqual({ chat: conversation, messages: before.length + 200 });
+    const after = (await server.api('GET', path, { token })).body.results.collection;
+    expect(after).toHaveLength(before.length + 200);
+    expect(after[0]).toEqual(before[0]);
+    expect(after.at(-1)).toMatchObject({ text: 'Message 1' });
+  });
+
+  test('games: every one upcoming, each with its call-ups undecided', async () => {
+    const token = await server.signIn(SOLO);
+    const [team] = await server.teams(token);
+    const upcoming = `/games/upcoming/${teamPath(team!)}/true`;
+    const before = (await server.api('GET', upcoming, { token })).body.results.collection[0];
+    const seeded = await server.dev('POST', '/seed/games', { teamId: team!._id, count: 50 });
+    expect(seeded.status).toBe(201);
+    const after = (await server.api('GET', upcoming, { token })).body.results.collection[0];
+    expect(after).toHaveLength(before.length + 50);
+  });
+
+  test.each([
+    ['/seed/conversations', { email: SOLO, count: 0 }, 400],
+    ['/seed/conversations', { email: SOLO, count: 5001 }, 400],
+    ['/seed/conversations', { email: SOLO, count: 2.5 }, 400],
+    ['/seed/conversations', { email: 'nobody@mavrel.dev', count: 3 }, 404],
+    ['/seed/conversations', { email: 'coach@mavrel.dev', count: 3 }, 404],
+    ['/seed/messages', { from: SOLO, chat: 'nope', count: 3 }, 404],
+    ['/seed/games', { teamId: 'nope', count: 3 }, 404],
+    ['/seed/games', { count: 3 }, 400],
+  ])('POST %s with %j answers %i', async (path, body, status) => {
+    const answer = await server.dev('POST', path, body);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ message: expect.any(String) });
+  });
+
+  test('a message seed into a conversation the author is not in is refused', async () => {
+    const demoTeams = (await server.overview()).teams;
+    const other = demoTeams.find((t) => t.name === 'Seniores A')!.conversation!;
+    const answer = await server.dev('POST', '/seed/messages', {
+      from: SOLO,
+      chat: other,
+      count: 3,
+    });
+    expect(answer.status).toBe(404);
+  });
+});

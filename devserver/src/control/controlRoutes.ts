@@ -17,7 +17,15 @@ import type { FeedbackArrivals } from '../store/feedbackArrivals';
 import type { ResetCodes } from '../store/mailbox';
 import { CLUB_UTC_OFFSET_MINUTES } from '../store/seed';
 import type { SessionStore } from '../store/sessions';
-import type { Game, MessageType, Questionnaire, Team, TrainingSession, User } from '../store/types';
+import type {
+  Conversation,
+  Game,
+  MessageType,
+  Questionnaire,
+  Team,
+  TrainingSession,
+  User,
+} from '../store/types';
 import { OPEN_CONTROL_PATHS, type Doors } from './doors';
 import { overview } from './overview';
 
@@ -49,6 +57,11 @@ const notMember: Localized = {
   en: 'That person is not in this team or conversation',
   pt: 'Essa pessoa não está nesta equipa ou conversa',
 };
+
+/** The most records one seeding call adds. */
+export const SEED_LIMIT = 5000;
+
+const countField = (body: BodyReader): number => body.score('count', 1, SEED_LIMIT);
 
 function dateField(body: BodyReader, key: string, fallback?: Date): Date {
   if (!body.has(key)) {
@@ -294,6 +307,107 @@ export function controlRoutes(deps: ControlDeps) {
             : (store.session(arrival.id)?.scores.has(arrival.playerId) ?? false),
       })),
     );
+
+    // Seeding in bulk, for measuring how screens cope with long lists. The
+    // records are written straight into the store: no chat events, no pushes.
+
+    dev.post('/seed/conversations', async (request, reply) => {
+      const body = BodyReader.from(request.body);
+      const player = userByEmail(body);
+      const count = countField(body);
+      const membership = store.playerMemberships(player._id)[0];
+      if (!membership) throw notFound(notMember);
+      const start = clock().getTime() - count * 60_000;
+      const conversations: string[] = [];
+      for (let index = 0; index < count; index += 1) {
+        const teammate: User = {
+          ...player,
+          _id: newId(),
+          email: `teammate-${newId()}@seed.mavrel.dev`,
+          name: `Teammate ${index + 1}`,
+          confirmationRef: newId(),
+          avatar: '',
+        };
+        store.addUser(teammate);
+        store.addMembership({
+          teamId: membership.teamId,
+          userId: teammate._id,
+          role: 'player',
+          player: {
+            _id: newId(),
+            name: teammate.name,
+            number: null,
+            abbreviation: '',
+            photo: '',
+          },
+        });
+        const conversation: Conversation = {
+          _id: newId(),
+          isGlobal: false,
+          teamId: null,
+          users: [player._id, teammate._id],
+          usersHaveToRead: [],
+          messages: [
+            {
+              _id: newId(),
+              authorId: teammate._id,
+              text: `Hello from teammate ${index + 1}`,
+              type: 'text',
+              fileName: null,
+              createdAt: isoUtc(new Date(start + index * 60_000)),
+            },
+          ],
+        };
+        store.addConversation(conversation);
+        conversations.push(conversation._id);
+      }
+      return reply.code(201).send({ teamId: membership.teamId, conversations });
+    });
+
+    dev.post('/seed/messages', async (request, reply) => {
+      const body = BodyReader.from(request.body);
+      const author = userByEmail(body, 'from');
+      const conversation = store.conversation(body.text('chat'));
+      if (!conversation) throw notFound(noChat);
+      if (!chat.isMember(author._id, conversation)) throw notFound(notMember);
+      const count = countField(body);
+      // Written before every message already there, a minute apart, so the
+      // latest ones stay the latest.
+      const first = Date.parse(conversation.messages[0]?.createdAt ?? '') || clock().getTime();
+      const seeded = Array.from({ length: count }, (_, index) => ({
+        _id: newId(),
+        authorId: author._id,
+        text: `Message ${index + 1}`,
+        type: 'text' as const,
+        fileName: null,
+        createdAt: isoUtc(new Date(first - (count - index) * 60_000)),
+      }));
+      conversation.messages.unshift(...seeded);
+      return reply
+        .code(201)
+        .send({ chat: conversation._id, messages: conversation.messages.length });
+    });
+
+    dev.post('/seed/games', async (request, reply) => {
+      const body = BodyReader.from(request.body);
+      const team = teamById(body.text('teamId'));
+      const count = countField(body);
+      const players = store.membersOf(team._id).flatMap((m) => (m.player ? [m.player._id] : []));
+      const day = 24 * 60 * 60_000;
+      const start = clock().getTime() + day;
+      for (let index = 0; index < count; index += 1) {
+        store.addGame({
+          _id: newId(),
+          teamId: team._id,
+          date: isoUtc(new Date(start + index * day)),
+          side: index % 2 === 0 ? 'home' : 'away',
+          opponent: { name: `Opponent ${index + 1}`, image: '', color: '#808080' },
+          gameType: 'League',
+          callups: new Map(players.map((id) => [id, null])),
+        });
+      }
+      return reply.code(201).send({ teamId: team._id, games: store.gamesOf(team._id).length });
+    });
 
     dev.get('/faults', async () => faults.list());
     dev.post('/faults', async (request, reply) => {

@@ -41,6 +41,10 @@ export class DemoStore {
     return this.data.users.find((u) => u.email.toLowerCase() === wanted) ?? null;
   }
 
+  addUser(user: User): void {
+    this.data.users.push(user);
+  }
+
   // Teams and memberships
 
   team(id: string): Team | null {
@@ -73,6 +77,10 @@ export class DemoStore {
 
   teamsShared(a: string, b: string): Team[] {
     return this.data.teams.filter((t) => this.membership(a, t._id) && this.membership(b, t._id));
+  }
+
+  addMembership(membership: Membership): void {
+    this.data.memberships.push(membership);
   }
 
   removeMember(userId: string, teamId: string): Membership | null {
