@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { markOnce } from '../platform/marks';
 import { Theme } from '../theme/Theme';
 import { longSideFraction, shortSideFraction } from '../theme/sizing';
 
@@ -23,6 +24,12 @@ export function SplashScreen({ onFinish = () => {} }: SplashScreenProps) {
   });
 
   useLayoutEffect(() => {
+    // The frame being drawn now is the splash's first.
+    const frame = requestAnimationFrame(() => markOnce('splash.firstFrame'));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useLayoutEffect(() => {
     // Phones run the fades in the native animation engine; the web has none.
     const useNativeDriver = Platform.OS !== 'web';
     const fade = (value: Animated.Value, toValue: number, duration: number) =>
@@ -38,6 +45,7 @@ export function SplashScreen({ onFinish = () => {} }: SplashScreenProps) {
     logoChain.start(() => {
       if (reported) return;
       reported = true;
+      markOnce('splash.end');
       finish.current();
     });
     return () => {

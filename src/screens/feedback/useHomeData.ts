@@ -12,6 +12,7 @@ import type { ScreenServices } from '../../api/screenServices';
 import { utcDate } from '../../i18n/timestamps';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
+import { markOnce } from '../../platform/marks';
 import { setSelectedTeam, setUnreadNotifications, setUser } from '../../state/actions';
 import type { WellnessAnswers } from '../../state/routes';
 import type { RootState } from '../../state/slices';
@@ -39,6 +40,8 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   // Read by the loads when they start: set before they do, so a pull sends them without the overlay.
   const pulling = useRef(false);
   const appState = useRef<string>(AppState.currentState);
+  // Which of the dashboard's two loads have been taken, for the 'home.drawn' mark.
+  const arrived = useRef({ dashboard: false, games: false });
 
   const token = () => store.getState().token.value;
   const selection = () => {
@@ -86,6 +89,7 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
         setWellnessFeedback(outcome.data.wellness);
         setRpeFeedback(outcome.data.trainings);
         setShowRetry(false);
+        arrived.current.dashboard = true;
       } else {
         failed(outcome, apiGet);
       }
@@ -105,6 +109,7 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
       if (outcome.kind === 'ok') {
         setUpcomingGames(outcome.data);
         setShowRetry(false);
+        arrived.current.games = true;
       } else {
         failed(outcome, apiGetUpcomingGames);
       }
@@ -208,6 +213,11 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // After each drawing: the first one with both loads in is Home drawn with its data.
+  useEffect(() => {
+    if (arrived.current.dashboard && arrived.current.games) markOnce('home.drawn');
+  });
 
   // Switching to this tab reloads; the value it starts with does not.
   const shownTab = useRef(selectedTab);
