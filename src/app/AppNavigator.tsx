@@ -2,7 +2,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DarkTheme,
   NavigationContainer,
-  StackRouter,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   useNavigationState,
@@ -13,8 +12,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenServices } from '../api/screenServices';
-import type { NavigationStateRecord } from '../state/records';
-import { STACK_ROUTES, type RootStackParamList, type TabParamList } from '../state/routes';
+import type { RootStackParamList, TabParamList } from '../state/routes';
 import { ChooseTeamScreen } from '../screens/account/ChooseTeamScreen';
 import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
@@ -34,19 +32,13 @@ import { Theme } from '../theme/Theme';
 import { widthFraction } from '../theme/sizing';
 import { ErrorBoundary } from './ErrorBoundary';
 
+// Made before the navigator exists (the store starts with it); here too for its users.
+export { initialNavigationState } from './initialNavigation';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
 export type AppNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
-
-/** The stack's state before the navigator exists: `Login` alone. */
-export function initialNavigationState(): NavigationStateRecord {
-  return StackRouter({}).getInitialState({
-    routeNames: [...STACK_ROUTES],
-    routeParamList: {},
-    routeGetIdList: {},
-  });
-}
 
 type ServicedScreen = ComponentType<{ screenServices: ScreenServices }>;
 

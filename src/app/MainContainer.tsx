@@ -1,11 +1,10 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import type { NavigationState } from '@react-navigation/native';
+import { Suspense, use, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { Api } from '../api/Api';
-import { ChatChannel } from '../screens/chat/ChatChannel';
 import type { ScreenServices } from '../api/screenServices';
 import { AlertHost, showAlert } from '../platform/alert';
 import { setBackendOrigin } from '../platform/linkRules';
@@ -16,7 +15,8 @@ import { setIsConnected, setNavigation } from '../state/actions';
 import type { RootStackParamList } from '../state/routes';
 import type { Action, RootState } from '../state/slices';
 import { Theme } from '../theme/Theme';
-import { AppNavigator, type AppNavigationRef } from './AppNavigator';
+import type * as AfterSplash from './afterSplash';
+import type { AppNavigationRef } from './AppNavigator';
 import { Backdrop } from './Backdrop';
 import { ErrorBoundary } from './ErrorBoundary';
 import { createContainerOperations, type ContainerOperations } from './containerOperations';
@@ -28,8 +28,31 @@ import { SplashScreen } from './SplashScreen';
 
 export const PROBE_TIMEOUT_MS = 10000;
 
+// The navigator, the screens and the chat channel are most of the app's
+// code, and nothing of them is drawn before the splash ends: the web build
+// fetches them in a part of their own while the splash plays. A fetch that
+// failed (no network) is tried again when the navigator is drawn, and by
+// the error view's retry.
+let afterSplash: typeof AfterSplash | null = null;
+let afterSplashLoad: Promise<typeof AfterSplash> | null = null;
+
+function loadAfterSplash(): Promise<typeof AfterSplash> {
+  afterSplashLoad ??= import('./afterSplash').then(
+    (module) => {
+      afterSplash = module;
+      return module;
+    },
+    (error: unknown) => {
+      afterSplashLoad = null;
+      throw error;
+    },
+  );
+  return afterSplashLoad;
+}
+
 interface Container {
-  navigationRef: AppNavigationRef;
+  /** The navigation container's ref, made with the navigator's part (null before it has arrived). */
+  navigationRef: () => AppNavigationRef | null;
   operations: ContainerOperations;
   screenServices: ScreenServices;
 }
@@ -39,18 +62,28 @@ interface ContainerStore {
   dispatch(action: Action): unknown;
 }
 
+function loaded(): typeof AfterSplash {
+  if (!afterSplash) throw new Error('the navigator has not been loaded');
+  return afterSplash;
+}
+
 function createContainer(store: ContainerStore): Container {
   const settings = getSettings();
   configureNetwork(settings.probeUrl || null);
   setBackendOrigin(settings.apiUrl);
-  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  let ref: AppNavigationRef | null = null;
+  const navigationRef = () => {
+    if (afterSplash) ref ??= afterSplash.createNavigationContainerRef<RootStackParamList>();
+    return ref;
+  };
   const dispatch = (action: Action) => store.dispatch(action);
   const operations = createContainerOperations({
     getState: () => store.getState(),
     dispatch,
     alert: showAlert,
     resetToLogin: () => {
-      if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+      const navigation = navigationRef();
+      if (navigation?.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
     },
     probesBeforeRequests: Platform.OS === 'ios',
     probe: () => probe(settings.probeUrl || settings.apiUrl, PROBE_TIMEOUT_MS),
@@ -74,8 +107,9 @@ function createContainer(store: ContainerStore): Container {
         supportEmail: settings.supportEmail,
         developersEmail: settings.developersEmail,
       },
+      // Screens exist only once the navigator's part has arrived, and the channel's with it.
       openChatChannel: () =>
-        new ChatChannel(settings.chatUrl, CHAT_PATH, store.getState().token.value ?? ''),
+        new (loaded().ChatChannel)(settings.chatUrl, CHAT_PATH, store.getState().token.value ?? ''),
     },
   };
 }
@@ -97,6 +131,23 @@ function setConnectionListener(dispatch: (action: Action) => unknown): () => voi
   };
 }
 
+interface NavigatorProps {
+  container: Container;
+  onStateChange: (state: NavigationState) => void;
+}
+
+/** The navigator, once its part has arrived (suspends until then). */
+function Navigator({ container, onStateChange }: NavigatorProps) {
+  const { AppNavigator } = afterSplash ?? use(loadAfterSplash());
+  return (
+    <AppNavigator
+      navigationRef={container.navigationRef()!}
+      screenServices={container.screenServices}
+      onStateChange={onStateChange}
+    />
+  );
+}
+
 interface MainContainerProps {
   /** False while the fonts load: the splash stays until they are there. */
   ready?: boolean;
@@ -107,9 +158,15 @@ export function MainContainer({ ready = true }: MainContainerProps) {
   const store = useStore<RootState>();
   const [container] = useState(() => createContainer(store as ContainerStore));
   const [showSplash, setShowSplash] = useState(true);
-  const { navigationRef, operations, screenServices } = container;
+  const { operations } = container;
 
   useState(() => agreeLanguage(store.getState, store.dispatch));
+
+  // Fetched while the splash plays. A failure is left to the navigator's
+  // own load when the splash has ended.
+  useEffect(() => {
+    loadAfterSplash().catch(() => {});
+  }, []);
 
   useEffect(() => {
     if (Platform.OS === 'ios') return undefined;
@@ -137,11 +194,12 @@ export function MainContainer({ ready = true }: MainContainerProps) {
       <SplashScreen onFinish={() => setShowSplash(false)} />
     ) : !ready ? null : (
       <ErrorBoundary>
-        <AppNavigator
-          navigationRef={navigationRef}
-          screenServices={screenServices}
-          onStateChange={(state) => store.dispatch(setNavigation(state))}
-        />
+        <Suspense fallback={null}>
+          <Navigator
+            container={container}
+            onStateChange={(state) => store.dispatch(setNavigation(state))}
+          />
+        </Suspense>
       </ErrorBoundary>
     );
 

@@ -3,7 +3,7 @@ import { rememberToken } from '../platform/knownSecrets';
 import { log } from '../platform/log';
 import { startPersistence, type PersistenceStorage } from '../state/persistence';
 import { createAppStore, type AppStore } from '../state/store';
-import { initialNavigationState } from './AppNavigator';
+import { initialNavigationState } from './initialNavigation';
 
 export interface AppRuntime {
   store: AppStore;
