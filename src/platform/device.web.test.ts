@@ -1,4 +1,4 @@
-import { browserModel } from './device.web';
+import { browserLanguageTags, browserModel } from './device.web';
 
 test.each([
   [
@@ -17,4 +17,17 @@ test.each([
   ['curl/8.0', 'curl/8.0'],
 ])('the browser of %s is %s', (userAgent, model) => {
   expect(browserModel(userAgent)).toBe(model);
+});
+
+test.each([
+  [
+    'the list, best first',
+    { languages: ['pt-PT', 'en-GB', 'en'], language: 'pt-PT' },
+    ['pt-PT', 'en-GB', 'en'],
+  ],
+  ['the one language of a browser without a list', { languages: [], language: 'pt' }, ['pt']],
+  ['no empty tags', { languages: ['', 'en'], language: 'en' }, ['en']],
+  ['nothing when the browser tells nothing', {}, []],
+])('the browser languages: %s', (_, from, tags) => {
+  expect(browserLanguageTags(from)).toEqual(tags);
 });

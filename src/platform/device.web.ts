@@ -1,7 +1,5 @@
 // Web: the platform is "web", the id a random one made once per browser
 // profile and kept, the model the browser's name and version.
-import { getLocales } from 'expo-localization';
-
 import type { DevicePort } from './ports';
 
 const DEVICE_ID_KEY = 'deviceId';
@@ -34,6 +32,21 @@ function systemVersion(userAgent: string): string {
   return match?.[1]?.split(';')[0]?.trim() ?? '';
 }
 
+/**
+ * The browser's preferred languages, best first, as tags ("pt-PT", "en").
+ * Read straight from the navigator: expo-localization's getLocales works out
+ * the currency, units and calendar of each locale too, which costs a lot of
+ * the start on a slow phone and which the app never reads.
+ */
+export function browserLanguageTags(from: {
+  languages?: readonly string[];
+  language?: string;
+}): string[] {
+  const listed = (from.languages ?? []).filter((tag) => tag !== '');
+  if (listed.length > 0) return [...listed];
+  return from.language ? [from.language] : [];
+}
+
 export const device = {
   facts: async () => ({
     id: deviceId(),
@@ -41,5 +54,5 @@ export const device = {
     systemVersion: systemVersion(navigator.userAgent),
     model: browserModel(navigator.userAgent),
   }),
-  languageTags: () => getLocales().map((locale) => locale.languageTag),
+  languageTags: () => browserLanguageTags(navigator),
 } satisfies DevicePort;
