@@ -129,6 +129,14 @@ const NATIVE_EXCEPTIONS = [
     },
   },
   {
+    files: ['src/app/entry.web.ts'],
+    packages: {
+      expo:
+        "Expo's runtime, imported for its effects: on the web it installs the loader " +
+        "of the bundle's split parts",
+    },
+  },
+  {
     files: ['src/theme/fonts.ts'],
     packages: {
       'expo-font':

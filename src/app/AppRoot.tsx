@@ -19,7 +19,12 @@ export function appRuntime(): AppRuntime {
   return runtime;
 }
 
-export function AppRoot() {
+interface AppRootProps {
+  /** Given when the intro is played above the app (the web's start): whether it has ended. */
+  introEnded?: boolean;
+}
+
+export function AppRoot({ introEnded }: AppRootProps) {
   const { store, restored } = appRuntime();
   const fontsLoaded = useAppFonts();
   return (
@@ -28,7 +33,7 @@ export function AppRoot() {
         <SafeAreaProvider>
           <Provider store={store}>
             <PersistenceGate restored={restored}>
-              <MainContainer ready={fontsLoaded} />
+              <MainContainer ready={fontsLoaded} introEnded={introEnded} />
             </PersistenceGate>
           </Provider>
         </SafeAreaProvider>

@@ -151,10 +151,16 @@ function Navigator({ container, onStateChange }: NavigatorProps) {
 interface MainContainerProps {
   /** False while the fonts load: the splash stays until they are there. */
   ready?: boolean;
+  /**
+   * Given when the intro is played above the container (the web's start):
+   * whether it has ended; the container then draws no splash of its own.
+   * Absent: the container plays the intro itself.
+   */
+  introEnded?: boolean;
 }
 
 /** The one component above all screens; it lives as long as the app's process. */
-export function MainContainer({ ready = true }: MainContainerProps) {
+export function MainContainer({ ready = true, introEnded }: MainContainerProps) {
   const store = useStore<RootState>();
   const [container] = useState(() => createContainer(store as ContainerStore));
   const [showSplash, setShowSplash] = useState(true);
@@ -190,7 +196,7 @@ export function MainContainer({ ready = true }: MainContainerProps) {
   // A splash that ends before the fonts are in leaves its last frame, the
   // backdrop alone, until they are.
   const renderContent = () =>
-    showSplash ? (
+    introEnded === false ? null : introEnded === undefined && showSplash ? (
       <SplashScreen onFinish={() => setShowSplash(false)} />
     ) : !ready ? null : (
       <ErrorBoundary>
