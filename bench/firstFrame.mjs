@@ -9,8 +9,19 @@ async function coldLoad(browser, url, readTime) {
   try {
     const page = await context.newPage();
     await slowDown(page);
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(url);
-    return await readTime(page);
+    try {
+      return await readTime(page);
+    } catch (error) {
+      const state = await page.evaluate(() => ({
+        marks: performance.getEntriesByType('mark').map((m) => m.name),
+        paints: performance.getEntriesByType('paint').map((p) => p.name),
+        html: document.body.innerHTML.slice(0, 300),
+      }));
+      throw new Error(`${url}: ${error}; ${JSON.stringify({ errors, ...state })}`);
+    }
   } finally {
     await context.close();
   }
