@@ -8,7 +8,7 @@
 // a change, say) instead of building one; BENCH_ONLY=firstFrame,chat,… runs
 // some of the measurements only (results.json is then left as it is);
 // BENCH_REUSE=1 keeps the exports of the last run instead of building again.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -196,5 +196,17 @@ console.log(`\n${table}\n`);
 console.log(`(${elapsed()} in all)`);
 if (only === ALL) {
   writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  console.log('written: bench/results.json');
+  // The README shows the latest full run's table, between its two markers.
+  const readme = join(root, 'README.md');
+  const made = `Made by \`npm run bench\` (${new Date().toISOString().slice(0, 10)}${
+    process.env.BENCH_DIST_DIR ? `, BENCH_DIST_DIR=${process.env.BENCH_DIST_DIR}` : ''
+  }):`;
+  writeFileSync(
+    readme,
+    readFileSync(readme, 'utf8').replace(
+      /<!-- bench-table -->[\s\S]*<!-- \/bench-table -->/,
+      `<!-- bench-table -->\n${made}\n\n${table}\n<!-- /bench-table -->`,
+    ),
+  );
+  console.log('written: bench/results.json and the table in README.md');
 }
