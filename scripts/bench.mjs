@@ -8,6 +8,7 @@
 // a change, say) instead of building one; BENCH_ONLY=firstFrame,chat,… runs
 // some of the measurements only (results.json is then left as it is);
 // BENCH_REUSE=1 keeps the exports of the last run instead of building again.
+import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 import { benchChatLatency } from '../bench/chatLatency.mjs';
+import { setControlSecret } from '../bench/control.mjs';
 import { buildExports, scriptSizes } from '../bench/exports.mjs';
 import { benchFirstFrame } from '../bench/firstFrame.mjs';
 import { benchFirstLoad, kib } from '../bench/firstLoad.mjs';
@@ -51,8 +53,12 @@ const appDir = process.env.BENCH_DIST_DIR ? resolve(process.env.BENCH_DIST_DIR) 
 console.log(`app export: ${appDir}`);
 
 const { startDevServer } = await tsImport('../devserver/src/server.ts', import.meta.url);
-const appServer = await startDevServer({ port: 0, host: '127.0.0.1', distDir: appDir });
-const floorServer = await startDevServer({ port: 0, host: '127.0.0.1', distDir: built.baseline });
+// One control secret for both backends, handed to every control call.
+const controlSecret = randomBytes(24).toString('base64url');
+setControlSecret(controlSecret);
+const serverOptions = { port: 0, host: '127.0.0.1', controlSecret };
+const appServer = await startDevServer({ ...serverOptions, distDir: appDir });
+const floorServer = await startDevServer({ ...serverOptions, distDir: built.baseline });
 const browser = await launchChromium();
 
 const results = {};

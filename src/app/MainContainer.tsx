@@ -188,9 +188,10 @@ export function MainContainer({ ready = true, introEnded }: MainContainerProps) 
   useEffect(
     () =>
       page.onBrowserBack(() => {
-        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+        const navigation = container.navigationRef();
+        if (navigation?.isReady() && navigation.canGoBack()) navigation.goBack();
       }),
-    [navigationRef],
+    [container],
   );
 
   // A splash that ends before the fonts are in leaves its last frame, the
