@@ -6,6 +6,7 @@
 import fc from 'fast-check';
 
 import type { PendingRequest } from './fakeTransport';
+import type { renderWithApp } from './renderWithApp';
 
 /**
  * One seed for every property of the suite, so a run is repeatable; a failure
@@ -490,3 +491,53 @@ export const addressesNamingNothing = (urls: readonly string[]): string[] =>
       .slice(1)
       .some((segment) => NAMES_NOTHING.has(segment)),
   );
+
+/** What a round's frame needs of the rendered app: the requests it sent and the view to unmount. */
+type RoundApp = Pick<ReturnType<typeof renderWithApp>, 'transport' | 'view'>;
+
+/**
+ * The frame of one round over a rendered screen: collects the console's
+ * errors while `body` drives the screen and makes its own checks, then checks
+ * what every round must hold (no request address naming nothing, no error
+ * reported), and always cleans up (console, view, timers). A failing body or
+ * check surfaces its own error, never one the cleanup throws after it.
+ */
+export async function checkedRound(app: RoundApp, body: () => Promise<void>): Promise<void> {
+  const errors = consoleErrors();
+  let failure: { error: unknown } | undefined;
+  try {
+    await body();
+    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
+    expect(errors.reported).toEqual([]);
+  } catch (error) {
+    failure = { error };
+  }
+  for (const step of [
+    () => errors.restore(),
+    () => app.view.unmount(),
+    () => jest.clearAllTimers(),
+  ]) {
+    try {
+      step();
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
+}
+
+/** A Jest test holding one property: `round` over `rounds`, with the suite's seed and time limit. */
+export function propertyTest<T>(
+  title: string,
+  rounds: fc.Arbitrary<T>,
+  round: (value: T) => Promise<void>,
+  numRuns: number,
+): void {
+  test(
+    title,
+    async () => {
+      await fc.assert(fc.asyncProperty(rounds, round), runs(numRuns));
+    },
+    PROPERTY_TIME_LIMIT,
+  );
+}

@@ -1,18 +1,15 @@
 // The team choice fed generated bad answers to the team request: nothing
 // throws, nothing unread is drawn, and the screen ends in one of its states.
 import { act, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
 
 import {
-  addressesNamingNothing,
   answersTo,
-  consoleErrors,
+  checkedRound,
   deliver,
   leakedTexts,
   notPassedOn,
-  PROPERTY_TIME_LIMIT,
+  propertyTest,
   readableNow,
-  runs,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
@@ -59,8 +56,7 @@ async function oneAnswer(entry: Entry, answer: BadAnswer) {
       store.dispatch(actions.setToken('access-1'));
     },
   });
-  const errors = consoleErrors();
-  try {
+  await checkedRound(app, async () => {
     await settle();
     await act(async () => deliver(app.transport.waiting(TEAMS_PATH), answer));
     await settle();
@@ -72,29 +68,19 @@ async function oneAnswer(entry: Entry, answer: BadAnswer) {
         ? ['teams', 'no teams', 'retry', 'route Home']
         : ['teams', 'no teams', 'retry'];
     expect(allowed).toContain(state);
-    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
-    expect(errors.reported).toEqual([]);
     // A team is chosen only by the forward to Home.
     if (state === 'route Home') expect(app.store.getState().selectedTeam.value).not.toBeNull();
-  } finally {
-    errors.restore();
-    app.view.unmount();
-    jest.clearAllTimers();
-  }
+  });
 }
 
 describe.each<Entry>(['after sign-in', 'from Profile'])(
   'ChooseTeam %s, bad team answers',
   (entry) => {
-    test(
+    propertyTest(
       'end in the list, the no-teams buttons, Home or the retry view',
-      async () => {
-        await fc.assert(
-          fc.asyncProperty(answersTo('uriGetMyTeams'), (answer) => oneAnswer(entry, answer)),
-          runs(RUNS),
-        );
-      },
-      PROPERTY_TIME_LIMIT,
+      answersTo('uriGetMyTeams'),
+      (answer) => oneAnswer(entry, answer),
+      RUNS,
     );
   },
 );

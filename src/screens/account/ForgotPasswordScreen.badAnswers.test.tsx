@@ -5,14 +5,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
-  addressesNamingNothing,
   answersTo,
-  consoleErrors,
+  checkedRound,
   deliver,
   leakedTexts,
-  PROPERTY_TIME_LIMIT,
+  propertyTest,
   readableNow,
-  runs,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
@@ -67,8 +65,7 @@ async function recovery({ code, reset }: { code: BadAnswer; reset: BadAnswer }) 
     screens: { ForgotPassword: ForgotPasswordScreen },
     stack: [{ name: 'Login' }, { name: 'ForgotPassword' }],
   });
-  const errors = consoleErrors();
-  try {
+  await checkedRound(app, async () => {
     await settle();
     type('email', 'player@club.pt');
     await pressAndAnswer(app, CODE_PATH, code);
@@ -85,13 +82,7 @@ async function recovery({ code, reset }: { code: BadAnswer; reset: BadAnswer }) 
     }
     expectSound(app, [Strings.fpTitle, Strings.lgSignIn, Strings.genSuccess]);
     expect([['Login'], ['Login', 'ForgotPassword']]).toContainEqual(app.stackNames());
-    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
-    expect(errors.reported).toEqual([]);
-  } finally {
-    errors.restore();
-    app.view.unmount();
-    jest.clearAllTimers();
-  }
+  });
 }
 
 async function change(answer: BadAnswer) {
@@ -103,8 +94,7 @@ async function change(answer: BadAnswer) {
       store.dispatch(actions.setToken('access-1'));
     },
   });
-  const errors = consoleErrors();
-  try {
+  await checkedRound(app, async () => {
     await settle();
     type('currentPassword', 'oldpass1');
     type('password', 'newpass1');
@@ -112,33 +102,20 @@ async function change(answer: BadAnswer) {
     await pressAndAnswer(app, CHANGE_PATH, answer);
     expectSound(app, [Strings.lgSignIn]);
     expect([['Home'], ['Home', 'ForgotPassword'], ['Login']]).toContainEqual(app.stackNames());
-    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
-    expect(errors.reported).toEqual([]);
-  } finally {
-    errors.restore();
-    app.view.unmount();
-    jest.clearAllTimers();
-  }
+  });
 }
 
 describe('Password recovery and change, bad answers', () => {
-  test(
-    'recovery: on a step, or back on a fresh Login',
-    async () => {
-      const rounds = fc.record({
-        code: answersTo('uriResetPassword'),
-        reset: answersTo('uriResetPassword'),
-      });
-      await fc.assert(fc.asyncProperty(rounds, recovery), runs(RUNS));
-    },
-    PROPERTY_TIME_LIMIT,
-  );
+  const rounds = fc.record({
+    code: answersTo('uriResetPassword'),
+    reset: answersTo('uriResetPassword'),
+  });
+  propertyTest('recovery: on a step, or back on a fresh Login', rounds, recovery, RUNS);
 
-  test(
+  propertyTest(
     'change: on the form, or back on the screen below',
-    async () => {
-      await fc.assert(fc.asyncProperty(answersTo('uriChangePassword'), change), runs(RUNS));
-    },
-    PROPERTY_TIME_LIMIT,
+    answersTo('uriChangePassword'),
+    change,
+    RUNS,
   );
 });

@@ -5,14 +5,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
-  addressesNamingNothing,
   answersTo,
-  consoleErrors,
+  checkedRound,
   deliver,
   leakedTexts,
-  PROPERTY_TIME_LIMIT,
+  propertyTest,
   readableNow,
-  runs,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { pushFake } from '../../../test/fakePush';
@@ -42,8 +40,7 @@ afterEach(() => {
 
 async function oneRound({ login, register }: { login: BadAnswer; register: BadAnswer }) {
   const app = renderWithApp({ screens: { Login: LoginScreen } });
-  const errors = consoleErrors();
-  try {
+  await checkedRound(app, async () => {
     await settle();
     fireEvent.changeText(screen.getByTestId('login.email.input'), 'player@club.pt');
     fireEvent.changeText(screen.getByTestId('login.password.input'), 'kickoff7');
@@ -67,25 +64,13 @@ async function oneRound({ login, register }: { login: BadAnswer; register: BadAn
         [],
       );
     }
-    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
-    expect(errors.reported).toEqual([]);
-  } finally {
-    errors.restore();
-    app.view.unmount();
-    jest.clearAllTimers();
-  }
+  });
 }
 
 describe('Login, bad answers to the sign-in and the push registration', () => {
-  test(
-    'signed in with a sendable token, or still on the form',
-    async () => {
-      const rounds = fc.record({
-        login: answersTo('uriLogin'),
-        register: answersTo('uriUpdateNotificationToken'),
-      });
-      await fc.assert(fc.asyncProperty(rounds, oneRound), runs(RUNS));
-    },
-    PROPERTY_TIME_LIMIT,
-  );
+  const rounds = fc.record({
+    login: answersTo('uriLogin'),
+    register: answersTo('uriUpdateNotificationToken'),
+  });
+  propertyTest('signed in with a sendable token, or still on the form', rounds, oneRound, RUNS);
 });

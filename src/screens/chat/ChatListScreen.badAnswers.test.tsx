@@ -5,14 +5,12 @@ import { act, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
-  addressesNamingNothing,
   answersTo,
-  consoleErrors,
+  checkedRound,
   deliver,
   leakedTexts,
-  PROPERTY_TIME_LIMIT,
+  propertyTest,
   readableNow,
-  runs,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
@@ -55,8 +53,7 @@ async function oneRound({ list, badge }: { list: BadAnswer; badge: BadAnswer }) 
       );
     },
   });
-  const errors = consoleErrors();
-  try {
+  await checkedRound(app, async () => {
     await settle();
     await act(async () => deliver(app.transport.waiting(LIST), list));
     // The badge is read again after each list that arrives.
@@ -71,13 +68,7 @@ async function oneRound({ list, badge }: { list: BadAnswer; badge: BadAnswer }) 
     );
     expect(own).toEqual([]);
     expect(Number.isFinite(app.store.getState().chatBadge.value)).toBe(true);
-    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
-    expect(errors.reported).toEqual([]);
-  } finally {
-    errors.restore();
-    app.view.unmount();
-    jest.clearAllTimers();
-  }
+  });
 }
 
 const ok = (body: unknown): BadAnswer => ({ status: 200, body });
@@ -96,12 +87,6 @@ const FOUND: [string, { list: BadAnswer; badge: BadAnswer }][] = [
 describe('Chat list, bad answers to the list and the badge', () => {
   test.each(FOUND)('%s', (_, round) => oneRound(round));
 
-  test(
-    'the list stays, no failure is shown',
-    async () => {
-      const rounds = fc.record({ list: answersTo('uriChats'), badge: answersTo('uriChatBadge') });
-      await fc.assert(fc.asyncProperty(rounds, oneRound), runs(RUNS));
-    },
-    PROPERTY_TIME_LIMIT,
-  );
+  const rounds = fc.record({ list: answersTo('uriChats'), badge: answersTo('uriChatBadge') });
+  propertyTest('the list stays, no failure is shown', rounds, oneRound, RUNS);
 });

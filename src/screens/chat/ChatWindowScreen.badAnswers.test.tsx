@@ -5,14 +5,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
-  addressesNamingNothing,
   answersTo,
-  consoleErrors,
+  checkedRound,
   deliver,
   leakedTexts,
-  PROPERTY_TIME_LIMIT,
+  propertyTest,
   readableNow,
-  runs,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { fakeChatChannel } from '../../../test/fakeChatChannel';
@@ -87,8 +85,7 @@ async function oneRound({ chats, messages, poll }: Round) {
       store.dispatch(actions.setSelectedSeason({ selected: { value: 's1' } }));
     },
   });
-  const errors = consoleErrors();
-  try {
+  await checkedRound(app, async () => {
     await settle();
     // The view hides its content until it has been laid out.
     fireEvent(await screen.findByTestId('GC_WRAPPER'), 'layout', {
@@ -116,13 +113,7 @@ async function oneRound({ chats, messages, poll }: Round) {
       (alert) => alert.title !== Strings.genNoToken && alert.message !== Strings.hoNotInTeam,
     );
     expect(own).toEqual([]);
-    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
-    expect(errors.reported).toEqual([]);
-  } finally {
-    errors.restore();
-    app.view.unmount();
-    jest.clearAllTimers();
-  }
+  });
 }
 
 const ok = (body: unknown): BadAnswer => ({ status: 200, body });
@@ -142,16 +133,10 @@ const FOUND: [string, Round][] = [
 describe('Chat window, bad answers to the messages and the membership check', () => {
   test.each(FOUND)('%s', (_, round) => oneRound(round));
 
-  test(
-    'the window stays, no failure is shown',
-    async () => {
-      const rounds = fc.record({
-        chats: answersTo('uriChats'),
-        messages: answersTo('uriChatMessages'),
-        poll: answersTo('uriPlayerInTeam'),
-      });
-      await fc.assert(fc.asyncProperty(rounds, oneRound), runs(RUNS));
-    },
-    PROPERTY_TIME_LIMIT,
-  );
+  const rounds = fc.record({
+    chats: answersTo('uriChats'),
+    messages: answersTo('uriChatMessages'),
+    poll: answersTo('uriPlayerInTeam'),
+  });
+  propertyTest('the window stays, no failure is shown', rounds, oneRound, RUNS);
 });

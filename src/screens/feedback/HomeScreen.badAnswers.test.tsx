@@ -4,17 +4,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
-  addressesNamingNothing,
-  around,
   answersTo,
-  consoleErrors,
+  around,
+  checkedRound,
   deliver,
   leakedTexts,
   notPassedOn,
-  PROPERTY_TIME_LIMIT,
+  propertyTest,
   readableNow,
   refusedToScreen,
-  runs,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
@@ -82,8 +80,7 @@ function renderHome() {
 
 async function oneRound({ feedback, games, refresh }: Loads) {
   const app = renderHome();
-  const errors = consoleErrors();
-  try {
+  await checkedRound(app, async () => {
     await settle();
     await act(async () => deliver(app.transport.waiting(FEEDBACK), feedback));
     await act(async () => deliver(app.transport.waiting(GAMES), games));
@@ -101,13 +98,7 @@ async function oneRound({ feedback, games, refresh }: Loads) {
     act(() => app.store.dispatch(actions.setSelectedTab('chat')));
     act(() => app.store.dispatch(actions.setSelectedTab('home')));
     await settle();
-    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
-    expect(errors.reported).toEqual([]);
-  } finally {
-    errors.restore();
-    app.view.unmount();
-    jest.clearAllTimers();
-  }
+  });
 }
 
 const ok = (body: unknown): BadAnswer => ({ status: 200, body });
@@ -127,18 +118,12 @@ const FOUND: [string, Loads][] = [
 describe('Home, bad answers to its three loads', () => {
   test.each(FOUND)('%s', (_, loads) => oneRound(loads));
 
-  test(
-    'end as the dashboard or the retry view',
-    async () => {
-      const loads = fc.record({
-        feedback: answersTo('uriGetUnansweredRpeWellness'),
-        games: answersTo('uriGetUpcomingGames'),
-        refresh: answersTo('uriUserInfo'),
-      });
-      await fc.assert(fc.asyncProperty(loads, oneRound), runs(RUNS));
-    },
-    PROPERTY_TIME_LIMIT,
-  );
+  const loads = fc.record({
+    feedback: answersTo('uriGetUnansweredRpeWellness'),
+    games: answersTo('uriGetUpcomingGames'),
+    refresh: answersTo('uriUserInfo'),
+  });
+  propertyTest('end as the dashboard or the retry view', loads, oneRound, RUNS);
 });
 
 /** A questionnaire record as the backend may send it, inside an otherwise sound answer. */
@@ -146,9 +131,8 @@ const questionnaire = around({ _id: 'w1', date: '2019-05-02T00:30:00+01:00' }, 2
 
 async function oneAnswer({ wellness, sent }: { wellness: unknown; sent: BadAnswer }) {
   const app = renderHome();
-  const errors = consoleErrors();
   const noLeaks = () => expect(leakedTexts(readableNow(screen.toJSON(), app.alerts))).toEqual([]);
-  try {
+  await checkedRound(app, async () => {
     await settle();
     const overview = { nextTraining: null, wellness, trainings: [] };
     const ok = (body: unknown): BadAnswer => ({ status: 200, body });
@@ -179,21 +163,15 @@ async function oneAnswer({ wellness, sent }: { wellness: unknown; sent: BadAnswe
       expect(app.alerts.map((alert) => alert.title)).toEqual([Strings.genError]);
       expect(screen.getByTestId('errorView')).toBeTruthy();
     }
-    expect(errors.reported).toEqual([]);
-  } finally {
-    errors.restore();
-    app.view.unmount();
-    jest.clearAllTimers();
-  }
+  });
 }
 
 describe('Home, a generated questionnaire answered and the answer refused badly', () => {
-  test(
+  const rounds = fc.record({ wellness: questionnaire, sent: answersTo('uriPostWellness') });
+  propertyTest(
     'the questionnaire closes; Home shows the dashboard, or the alert and retry of a refusal',
-    async () => {
-      const rounds = fc.record({ wellness: questionnaire, sent: answersTo('uriPostWellness') });
-      await fc.assert(fc.asyncProperty(rounds, oneAnswer), runs(QUESTIONNAIRE_RUNS));
-    },
-    PROPERTY_TIME_LIMIT,
+    rounds,
+    oneAnswer,
+    QUESTIONNAIRE_RUNS,
   );
 });

@@ -6,14 +6,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
-  addressesNamingNothing,
   answersTo,
-  consoleErrors,
+  checkedRound,
   deliver,
   leakedTexts,
-  PROPERTY_TIME_LIMIT,
+  propertyTest,
   readableNow,
-  runs,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
@@ -69,9 +67,8 @@ async function oneRound({ overview, ratings }: { overview: BadAnswer; ratings: B
       store.dispatch(actions.setToken('access-1'));
     },
   });
-  const errors = consoleErrors();
   const noLeaks = () => expect(leakedTexts(readableNow(screen.toJSON(), app.alerts))).toEqual([]);
-  try {
+  await checkedRound(app, async () => {
     await settle();
     noLeaks();
     for (const rating of ratings) {
@@ -91,13 +88,7 @@ async function oneRound({ overview, ratings }: { overview: BadAnswer; ratings: B
     }
     expect([['Home'], ['Home', 'RPEFeedback']]).toContainEqual(app.stackNames());
     expect(app.alerts.filter((alert) => !ALLOWED_ALERTS().includes(alert.title))).toEqual([]);
-    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
-    expect(errors.reported).toEqual([]);
-  } finally {
-    errors.restore();
-    app.view.unmount();
-    jest.clearAllTimers();
-  }
+  });
 }
 
 /** Shrunk failures the generated answers found, kept as they were found. */
@@ -119,15 +110,14 @@ const FOUND: [string, { overview: BadAnswer; ratings: BadAnswer[] }][] = [
 describe('RPE ratings of generated records, each answered badly', () => {
   test.each(FOUND)('%s', (_, round) => oneRound(round));
 
-  test(
+  const rounds = fc.record({
+    overview: answersTo('uriGetUnansweredRpeWellness'),
+    ratings: fc.array(answersTo('uriPostRPE'), { minLength: 1, maxLength: 3 }),
+  });
+  propertyTest(
     'back on Home, on a record, or showing why the rating did not go',
-    async () => {
-      const rounds = fc.record({
-        overview: answersTo('uriGetUnansweredRpeWellness'),
-        ratings: fc.array(answersTo('uriPostRPE'), { minLength: 1, maxLength: 3 }),
-      });
-      await fc.assert(fc.asyncProperty(rounds, oneRound), runs(RUNS));
-    },
-    PROPERTY_TIME_LIMIT,
+    rounds,
+    oneRound,
+    RUNS,
   );
 });

@@ -1,19 +1,16 @@
 // The games list fed generated bad answers: nothing throws, nothing unread is
 // drawn, and it ends as its list (perhaps empty) or its retry view.
 import { act, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
 
 import {
-  addressesNamingNothing,
   answersTo,
-  consoleErrors,
+  checkedRound,
   deliver,
   leakedTexts,
   notPassedOn,
-  PROPERTY_TIME_LIMIT,
+  propertyTest,
   readableNow,
   refusedToScreen,
-  runs,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
@@ -56,8 +53,7 @@ async function oneAnswer(answer: BadAnswer) {
       store.dispatch(actions.setSelectedSeason({ selected: { value: 's1' } }));
     },
   });
-  const errors = consoleErrors();
-  try {
+  await checkedRound(app, async () => {
     await settle();
     await act(async () => deliver(app.transport.waiting(GAMES_PATH), answer));
     await settle();
@@ -67,21 +63,14 @@ async function oneAnswer(answer: BadAnswer) {
     // An answer that never reaches the screen leaves it as it was: not drawn yet.
     const list = screen.queryByTestId('upcomingGames.list') !== null;
     expect(retry || list || notPassedOn(answer)).toBe(true);
-    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
-    expect(errors.reported).toEqual([]);
-  } finally {
-    errors.restore();
-    app.view.unmount();
-    jest.clearAllTimers();
-  }
+  });
 }
 
 describe('Upcoming games, bad answers', () => {
-  test(
+  propertyTest(
     'end as the list or the retry view',
-    async () => {
-      await fc.assert(fc.asyncProperty(answersTo('uriGetUpcomingGames'), oneAnswer), runs(RUNS));
-    },
-    PROPERTY_TIME_LIMIT,
+    answersTo('uriGetUpcomingGames'),
+    oneAnswer,
+    RUNS,
   );
 });

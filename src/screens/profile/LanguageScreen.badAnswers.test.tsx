@@ -1,17 +1,14 @@
 // The language choice fed generated bad answers to its push-token request:
 // nothing throws, nothing is shown, and the language changes only on a 200.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
 
 import {
-  addressesNamingNothing,
   answersTo,
-  consoleErrors,
+  checkedRound,
   deliver,
   leakedTexts,
-  PROPERTY_TIME_LIMIT,
+  propertyTest,
   readableNow,
-  runs,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
@@ -50,8 +47,7 @@ async function oneAnswer(answer: BadAnswer) {
       store.dispatch(actions.setNotificationToken('push-token-1'));
     },
   });
-  const errors = consoleErrors();
-  try {
+  await checkedRound(app, async () => {
     await settle();
     fireEvent.press(screen.getByTestId('language.row.pt'));
     await settle();
@@ -64,24 +60,14 @@ async function oneAnswer(answer: BadAnswer) {
     // Applied: the app speaks it and the screen closed; otherwise it stays open.
     expect(app.stackNames()).toEqual(language === 'pt' ? ['Home'] : ['Home', 'Language']);
     expect(Strings.getLanguage()).toBe(language);
-    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
-    expect(errors.reported).toEqual([]);
-  } finally {
-    errors.restore();
-    app.view.unmount();
-    jest.clearAllTimers();
-  }
+  });
 }
 
 describe('Language, bad answers to the push-token request', () => {
-  test(
+  propertyTest(
     'switched only on a 200, nothing shown',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(answersTo('uriUpdateNotificationToken'), oneAnswer),
-        runs(RUNS),
-      );
-    },
-    PROPERTY_TIME_LIMIT,
+    answersTo('uriUpdateNotificationToken'),
+    oneAnswer,
+    RUNS,
   );
 });

@@ -6,14 +6,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import {
-  addressesNamingNothing,
   answersTo,
-  consoleErrors,
+  checkedRound,
   deliver,
   leakedTexts,
-  PROPERTY_TIME_LIMIT,
+  propertyTest,
   readableNow,
-  runs,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { pushFake } from '../../../test/fakePush';
@@ -77,9 +75,8 @@ async function oneRound({ settings, refresh, removal }: Round) {
       store.dispatch(actions.setNotificationToken('push-token-1'));
     },
   });
-  const errors = consoleErrors();
   const noLeaks = () => expect(leakedTexts(readableNow(screen.toJSON(), app.alerts))).toEqual([]);
-  try {
+  await checkedRound(app, async () => {
     await settle();
     await act(async () => deliver(app.transport.waiting(STORE_URLS), settings));
     await act(async () => deliver(app.transport.waiting(REFRESH), refresh));
@@ -103,26 +100,19 @@ async function oneRound({ settings, refresh, removal }: Round) {
       (alert) => alert.title !== Strings.genNoToken && alert.message !== Strings.hoNotInTeam,
     );
     expect(own).toEqual([]);
-    expect(addressesNamingNothing(app.transport.sent.map((request) => request.url))).toEqual([]);
-    expect(errors.reported).toEqual([]);
-  } finally {
-    errors.restore();
-    app.view.unmount();
-    jest.clearAllTimers();
-  }
+  });
 }
 
 describe('Profile, bad answers to the settings, the refresh and the logout', () => {
-  test(
+  const rounds = fc.record({
+    settings: answersTo('uriGetStoreUrls'),
+    refresh: answersTo('uriUserInfo'),
+    removal: answersTo('uriUpdateNotificationToken'),
+  });
+  propertyTest(
     'nothing shown, the terms page only for a web address, the logout completes',
-    async () => {
-      const rounds = fc.record({
-        settings: answersTo('uriGetStoreUrls'),
-        refresh: answersTo('uriUserInfo'),
-        removal: answersTo('uriUpdateNotificationToken'),
-      });
-      await fc.assert(fc.asyncProperty(rounds, oneRound), runs(RUNS));
-    },
-    PROPERTY_TIME_LIMIT,
+    rounds,
+    oneRound,
+    RUNS,
   );
 });
