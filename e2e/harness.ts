@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { CONTROL_SECRET_HEADER } from '../devserver/src/control/doors';
 import { startDevServer } from '../devserver/src/server';
+import { control } from '../devserver/src/testing/control';
 import { launchChromium } from '../scripts/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,18 +29,8 @@ export async function startApp(): Promise<AppUnderTest> {
   return {
     url: server.url,
     browser,
-    control: async <T>(method: string, path: string, body?: unknown) => {
-      const response = await fetch(`${server.url}/dev/${path}`, {
-        method,
-        headers: {
-          [CONTROL_SECRET_HEADER]: server.controlSecret,
-          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`${method} /dev/${path}: ${response.status}`);
-      return (await response.json()) as T;
-    },
+    control: <T>(method: string, path: string, body?: unknown) =>
+      control<T>(server, method, path, body),
     close: async () => {
       await browser.close();
       await server.close();

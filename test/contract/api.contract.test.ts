@@ -22,7 +22,7 @@ import { createContainerOperations } from '../../src/app/containerOperations';
 import { actions } from '../../src/state/actions';
 import { createAppStore } from '../../src/state/store';
 import { startDevServer } from '../../devserver/src/server';
-import { control as controlCall } from './control';
+import { control as controlCall } from '../../devserver/src/testing/control';
 import { nodeTransport } from '../nodeTransport';
 import { sendRequest, type Outcome } from '../sendRequest';
 import { WIRE_ORDER } from '../wireOrder';

@@ -2,7 +2,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { startDevServer } from '../../devserver/src/server';
-import { control } from './control';
+import { control } from '../../devserver/src/testing/control';
 import { signIn } from './signIn';
 import { ChatChannel } from '../../src/screens/chat/ChatChannel';
 

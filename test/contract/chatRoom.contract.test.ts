@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { startDevServer } from '../../devserver/src/server';
-import { control } from './control';
+import { control } from '../../devserver/src/testing/control';
 import { signIn } from './signIn';
 import { ChatChannel } from '../../src/screens/chat/ChatChannel';
 import { openChatRoom, type ChatRoom } from '../../src/screens/chat/chatRoom';

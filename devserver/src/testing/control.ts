@@ -1,7 +1,8 @@
-// Calls the control API (/dev/) of a devserver started by the test, with the
-// per-run secret it wants; gives the parsed answer, or throws on a failure.
-import { CONTROL_SECRET_HEADER } from '../../devserver/src/control/doors';
-import type { RunningDevServer } from '../../devserver/src/server';
+// Calls the control API (/dev/) of a devserver started by a test or a
+// journey, with the per-run secret it wants; gives the parsed answer, or
+// throws on a failure.
+import { CONTROL_SECRET_HEADER } from '../control/doors';
+import type { RunningDevServer } from '../server';
 
 export async function control<T = unknown>(
   server: RunningDevServer,
