@@ -16,22 +16,21 @@ if (process.env.E2E_CPU_THROTTLE) {
   console.log(`Journeys with Chromium's CPU slowed ${process.env.E2E_CPU_THROTTLE}×`);
 }
 
-const specs = readdirSync(join(root, 'e2e'))
+const journeys = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.spec.ts'))
   .map((name) => join('e2e', name));
 // The TAP copy lets `npm test` count the journeys.
 const tap = process.env.E2E_TAP_FILE;
+const terminal = [
+  '--test-reporter=./scripts/journey-reporter.mjs',
+  '--test-reporter-destination=stdout',
+];
 const reporters = tap
-  ? [
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${tap}`,
-    ]
-  : ['--test-reporter=spec'];
+  ? [...terminal, '--test-reporter=tap', `--test-reporter-destination=${tap}`]
+  : terminal;
 const run = spawnSync(
   'npx',
-  ['tsx', '--test', '--test-concurrency=4', ...reporters, ...specs, ...process.argv.slice(2)],
+  ['tsx', '--test', '--test-concurrency=4', ...reporters, ...journeys, ...process.argv.slice(2)],
   { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } },
 );
 process.exit(run.status ?? 1);
