@@ -28,7 +28,6 @@ import {
   mailAddressOr,
   mailLink,
 } from '../src/screens/profile/mailLink';
-import { pageAddress } from '../src/screens/profile/pageAddress';
 import { ProfileScreen } from '../src/screens/profile/ProfileScreen';
 import { TermsAndConditionsScreen } from '../src/screens/profile/TermsAndConditionsScreen';
 import { Strings } from '../src/i18n/Strings';
@@ -236,7 +235,7 @@ const addressPlaces: Omit<HostileCase, 'value'>[] = [
     where: 'the terms page of the settings record',
     does: 'the row does nothing; the terms screen loads no page',
     check: async (value) => {
-      expect(pageAddress(value, BASE)).toBeNull();
+      expect(webAddress(value)).toBeUndefined();
       const app = await renderProfile(settingsWith({ termsAndConditions: value }));
       await pressRow('profile.terms');
       expect(app.stackNames()).toEqual(['Home']);
@@ -253,7 +252,7 @@ const addressPlaces: Omit<HostileCase, 'value'>[] = [
     where: 'the store link of the settings record',
     does: '"Rate App" opens nothing',
     check: async (value) => {
-      expect(pageAddress(value, BASE)).toBeNull();
+      expect(webAddress(value)).toBeUndefined();
       await renderProfile(settingsWith({ store: value }));
       await pressRow('profile.rateApp');
       expect(openURL).not.toHaveBeenCalled();
@@ -379,7 +378,7 @@ describe('hostile values', () => {
   test('a sound value passes each guard, so the refusals above are no blanket ones', async () => {
     expect(pathOf(e.uriUserInfo('p1', 't1', 's1'))).toBe('/api/v2/teams/me/refresh/p1/t1/s1');
     expect(webAddress('https://img.club.pt/crest.png')).toBe('https://img.club.pt/crest.png');
-    expect(pageAddress('/media/terms.html', BASE)).toBe('https://api.club.pt/media/terms.html');
+    expect(webAddress('/media/terms.html')).toBe('https://api.club.pt/media/terms.html');
     expect(mailAddressOr('help@club.pt', DEFAULT_SUPPORT_ADDRESS)).toBe('help@club.pt');
     openAddress('https://club.pt/plan.pdf');
     await flush();

@@ -66,6 +66,20 @@ describe('webAddress: addresses from the backend, its own root paths included', 
     ['inline data', 'data:image/png;base64,AAAA', undefined],
     ['a device file', 'file:///sdcard/a.png', undefined],
     ['a record', { uri: '/media/a.png' }, undefined],
+    ['a bracketed IPv6 host with a port', 'https://[::1]:8080/t', 'https://[::1]:8080/t'],
+    ['a web address loses its blanks', '  https://club.pt/terms\n', 'https://club.pt/terms'],
+    [
+      'a root path keeps its query',
+      '/media/store-ios.html?from=app',
+      'https://api.club.example/media/store-ios.html?from=app',
+    ],
+    ['a store scheme', 'itms-apps://itunes.apple.com/app/id1', undefined],
+    ['a user name before the host', 'https://play.google.com@evil.example/app', undefined],
+    ['a blank inside', 'https://club.pt/te rms', undefined],
+    ['no host', 'https:///terms', undefined],
+    ['a number', 7, undefined],
+    ['an empty text', '', undefined],
+    ['an overlong root path', `/${'a'.repeat(2100)}`, undefined],
   ])('%s', (_, value, expected) => {
     setBackendOrigin('https://api.club.example/api/v2');
     expect(webAddress(value)).toBe(expected);

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { pushFake } from '../../../test/fakePush';
-import { renderWithApp, settle } from '../../../test/renderWithApp';
+import { API_BASE, renderWithApp, settle } from '../../../test/renderWithApp';
 import type { PendingRequest } from '../../../test/fakeTransport';
 import { Avatar } from '../../components/Avatar';
 import { Strings } from '../../i18n/Strings';
+import { setBackendOrigin } from '../../platform/linkRules';
 import { actions } from '../../state/actions';
 import type { NavigationRoute, StoreSettings, TeamRecord } from '../../state/records';
 import type { AppStore } from '../../state/store';
@@ -40,6 +41,11 @@ const STORE_URLS = '/users/store-urls/ios';
 const REFRESH = '/teams/me/refresh/p1/t1/s1';
 const PUSH_TOKEN = '/users/update-token-list/connect';
 const PLACEHOLDER = require('../../../assets/images/player.png');
+
+// Root paths of the settings answer are read against the backend origin,
+// which MainContainer sets in the app.
+beforeAll(() => setBackendOrigin(API_BASE));
+afterAll(() => setBackendOrigin(''));
 
 let logged: jest.SpyInstance;
 beforeEach(() => {

@@ -30,7 +30,6 @@ import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
 import { builtInAddresses, mailAddressOr, mailLink } from './mailLink';
-import { pageAddress } from './pageAddress';
 import { SettingsHeader } from './SettingsHeader';
 import { SettingsRow } from './SettingsRow';
 
@@ -70,8 +69,8 @@ export function ProfileScreen({ screenServices }: ProfileScreenProps) {
 
   // The settings answer is outside input: addresses that are no web page
   // (or no plain mail address) are not used.
-  const storeAddress = pageAddress(settings?.store, api.endpoint);
-  const termsAddress = pageAddress(settings?.termsAndConditions, api.endpoint);
+  const storeAddress = webAddress(settings?.store);
+  const termsAddress = webAddress(settings?.termsAndConditions);
   const supportAddress = mailAddressOr(settings?.supportEmail, builtIn.support);
 
   /** The settings record of this platform; the overlay only while none is stored. */
