@@ -13,7 +13,6 @@ import {
   phone,
   screenshot,
   signIn,
-  slowed,
   startApp,
   storedSlice,
   uncaughtErrors,
@@ -169,7 +168,9 @@ test('a call-up dots the games tab; its notification leads there, once, and the 
   await page.getByTestId('tab.Home').click();
   await page.getByTestId('home.screen').waitFor();
   await openNotification(page, 'Call-up');
-  await page.waitForTimeout(slowed(1000));
+  // A later push drawn on the page shows that the tap has been dealt with.
+  await app.control('POST', 'questionnaires', { teamId: membership.teamId });
+  await dotBecomes(page, 'feedback', LIT);
   assert.ok(await page.getByTestId('home.screen').isVisible(), 'still on Home');
   assert.equal(await page.getByTestId('upcomingGames.screen').isVisible(), false);
   await screenshot(page, 'notifications-3-opened-again');

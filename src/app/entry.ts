@@ -9,8 +9,6 @@ import { APP_NAME } from './appName';
 import { AppRoot, appRuntime } from './AppRoot';
 import { getSettings } from './settings';
 
-export { APP_NAME } from './appName';
-
 startCrashReporting(getSettings().sentryDsn);
 LogBox.ignoreAllLogs(true);
 

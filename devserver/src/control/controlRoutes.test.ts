@@ -7,6 +7,7 @@ import {
   signInBody,
   teamPath,
 } from '../testing/harness';
+import { SEED_LIMIT } from './controlRoutes';
 
 let server: TestServer;
 
@@ -228,7 +229,7 @@ describe('seeding in bulk', () => {
 
   test.each([
     ['/seed/conversations', { email: SOLO, count: 0 }, 400],
-    ['/seed/conversations', { email: SOLO, count: 5001 }, 400],
+    ['/seed/conversations', { email: SOLO, count: SEED_LIMIT + 1 }, 400],
     ['/seed/conversations', { email: SOLO, count: 2.5 }, 400],
     ['/seed/conversations', { email: 'nobody@mavrel.dev', count: 3 }, 404],
     ['/seed/conversations', { email: 'coach@mavrel.dev', count: 3 }, 404],

@@ -3,8 +3,9 @@
 import { io, type Socket } from 'socket.io-client';
 import { CONTROL_SECRET_HEADER } from '../control/doors';
 import { startDevServer, type RunningDevServer } from '../server';
+import { DEFAULT_DEMO_PASSWORD } from '../settings';
 
-export const DEMO_PASSWORD = 'mavrel2026';
+export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 export const DEMO = 'demo@mavrel.dev';
 export const SOLO = 'solo@mavrel.dev';
 export const PENDING = 'pending@mavrel.dev';
