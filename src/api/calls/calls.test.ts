@@ -4,7 +4,7 @@ import { Api, type ApiObject } from '../Api';
 import { rpeBody, signInBody, wellnessBody } from '../bodies';
 import { checkPlayerInTeam, getChatBadge, getChatMessages, getChats } from './chats';
 import { getUpcomingGames } from './games';
-import type { Outcome } from './outcome';
+import { failureMessage, type Outcome, type ShownFailure } from './outcome';
 import { getMyTeams, getUserInfo } from './teams';
 import { getUnansweredRpeWellness, postRPE, postWellness } from './trainings';
 import {
@@ -161,6 +161,25 @@ describe('outcome kinds', () => {
     await sentSoon();
     h.pending[0]!.answer(200, { results: { collection: [] } });
     expect((await next).kind).toBe('ok');
+  });
+});
+
+describe('the text shown for a failure', () => {
+  const refusal = (message: string | undefined): ShownFailure => ({
+    kind: 'rejected',
+    status: 400,
+    message,
+    code: undefined,
+    response: {},
+  });
+  test.each<[string, ShownFailure, () => string]>([
+    ["the backend's own text", refusal('Team is full'), () => 'Team is full'],
+    ['a refusal without text', refusal(undefined), () => ''],
+    ['a time-out', { kind: 'timeout' }, () => Strings.genTimeoutError],
+    ['no network', { kind: 'offline' }, () => Strings.neNoInternetMessage],
+    ['no answer', { kind: 'transport-error' }, () => Strings.genServerError],
+  ])('%s', (_, outcome, text) => {
+    expect(failureMessage(outcome)).toBe(text());
   });
 });
 

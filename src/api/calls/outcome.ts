@@ -58,6 +58,20 @@ export function failureText(kind: 'timeout' | 'transport-error' | 'offline'): st
   return Strings.genServerError;
 }
 
+/** A call that failed with a text to show: the backend's refusal or no answer at all. */
+export type ShownFailure = Extract<
+  Outcome<unknown>,
+  { kind: 'rejected' | 'timeout' | 'transport-error' | 'offline' }
+>;
+
+/**
+ * The text a screen shows for such a failure: the backend's own text of a
+ * refusal (empty when it sent none), else the request layer's alert text.
+ */
+export function failureMessage(outcome: ShownFailure): string {
+  return outcome.kind === 'rejected' ? (outcome.message ?? '') : failureText(outcome.kind);
+}
+
 /** Reads nothing: for calls whose success carries no data the app uses. */
 export const nothing: Reader<null> = () => null;
 

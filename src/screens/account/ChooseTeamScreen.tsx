@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { failureText, type Outcome } from '../../api/calls/outcome';
+import { failureMessage, type Outcome } from '../../api/calls/outcome';
 import { getMyTeams as requestMyTeams } from '../../api/calls/teams';
 import type { ScreenServices } from '../../api/screenServices';
 import { resetNavigationStack } from '../../app/navigationResets';
@@ -82,11 +82,10 @@ export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
         return;
       }
       case 'rejected':
-        return showFailure(outcome.message ?? '');
       case 'timeout':
       case 'transport-error':
       case 'offline':
-        return showFailure(failureText(outcome.kind));
+        return showFailure(failureMessage(outcome));
       // An answer the app cannot read would otherwise leave the bare background for good.
       case 'bad-data':
         return showFailure(Strings.genServerError);

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { wellnessBody } from '../../api/bodies';
-import { failureText, type Outcome } from '../../api/calls/outcome';
+import { failureMessage, failureText, type Outcome } from '../../api/calls/outcome';
 import { getUserInfo as requestUserInfo } from '../../api/calls/teams';
 import { getUpcomingGames } from '../../api/calls/games';
 import { getUnansweredRpeWellness, postWellness as sendWellness } from '../../api/calls/trainings';
@@ -59,12 +59,10 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   function failed(outcome: Outcome<unknown>, retry: () => void): boolean {
     switch (outcome.kind) {
       case 'rejected':
-        errorState(outcome.message ?? '', retry);
-        return true;
       case 'timeout':
       case 'transport-error':
       case 'offline':
-        errorState(failureText(outcome.kind), retry);
+        errorState(failureMessage(outcome), retry);
         return true;
       default:
         return false;

@@ -13,7 +13,7 @@ import {
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { getUpcomingGames } from '../../api/calls/games';
-import { failureText, type Outcome } from '../../api/calls/outcome';
+import { failureMessage, type Outcome } from '../../api/calls/outcome';
 import type { ScreenServices } from '../../api/screenServices';
 import type { Game } from '../../api/wire';
 import { ErrorView } from '../../components/ErrorView';
@@ -75,11 +75,10 @@ export function UpcomingGamesScreen({ screenServices }: UpcomingGamesScreenProps
         stopPullToRefresh();
         return;
       case 'rejected':
-        return errorState(outcome.message ?? '');
       case 'timeout':
       case 'transport-error':
       case 'offline':
-        return errorState(failureText(outcome.kind));
+        return errorState(failureMessage(outcome));
       case 'bad-data':
         // An answer the app cannot read changes nothing that is shown, but a
         // screen that never loaded would otherwise stay blank for good.
