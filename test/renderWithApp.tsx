@@ -26,7 +26,7 @@ import { STACK_ROUTES, type RootStackParamList, type StackRouteName } from '../s
 import { createAppStore, type AppStore } from '../src/state/store';
 import { alerts, showAlert } from './fakeAlert';
 import { fakeChatChannel, type FakeChatChannel } from './fakeChatChannel';
-import { fakeTransport } from './fakeTransport';
+import { fakeTransport, type PendingRequest } from './fakeTransport';
 
 export const API_BASE = 'http://backend.test/api/v2';
 
@@ -130,6 +130,15 @@ export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions)
     stackNames,
     view,
   };
+}
+
+/** Ends the oldest request waiting for `path` with `end`, and lets the screen take it in. */
+export async function answer(
+  app: Pick<ReturnType<typeof renderWithApp>, 'transport'>,
+  path: string,
+  end: (request: PendingRequest) => void,
+): Promise<void> {
+  await act(async () => end(app.transport.waiting(path)));
 }
 
 /** Lets promises and the effects they start run (device facts, the connectivity check). */

@@ -5,12 +5,11 @@
 // hooks from the crash port, with the SDK's automatic breadcrumbs (console
 // lines, requests) and events that carry the request and the store's state.
 import * as Sentry from '@sentry/react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pushFake } from '../../test/fakePush';
 import { alerts, type RecordedAlert } from '../../test/fakeAlert';
-import type { PendingRequest } from '../../test/fakeTransport';
-import { renderWithApp, settle } from '../../test/renderWithApp';
+import { renderWithApp, settle, answer } from '../../test/renderWithApp';
 import { Strings } from '../i18n/Strings';
 import { reportError, startCrashReporting } from '../platform/crash';
 import { forgetSecrets } from '../platform/knownSecrets';
@@ -181,10 +180,6 @@ function endFlow(app: App, carried: string[]) {
     events: captured.events.length,
     breadcrumbs: captured.breadcrumbs.length,
   };
-}
-
-async function answer(app: App, path: string, end: (request: PendingRequest) => void) {
-  await act(async () => end(app.transport.waiting(path)));
 }
 
 async function press(testID: string) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { renderWithApp, settle } from '../../../test/renderWithApp';
+import { renderWithApp, settle, answer } from '../../../test/renderWithApp';
 import type { PendingRequest } from '../../../test/fakeTransport';
 import { setDateLanguage } from '../../i18n/dates';
 import { Strings } from '../../i18n/Strings';
@@ -105,10 +105,6 @@ async function renderList(prepare: (store: AppStore) => void = signedIn) {
 }
 
 type App = Awaited<ReturnType<typeof renderList>>;
-
-async function answer(app: App, path: string, end: (request: PendingRequest) => void) {
-  await act(async () => end(app.transport.waiting(path)));
-}
 
 /** Answers the list load waiting, then the badge load it starts. */
 async function loaded(

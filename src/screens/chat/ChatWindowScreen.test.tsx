@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeChatChannel, type FakeChatChannel } from '../../../test/fakeChatChannel';
 import type { PendingRequest } from '../../../test/fakeTransport';
-import { renderWithApp, settle } from '../../../test/renderWithApp';
+import { renderWithApp, settle, answer } from '../../../test/renderWithApp';
 import type { ChatMessage, Conversation } from '../../api/wire';
 import { setDateLanguage } from '../../i18n/dates';
 import { Strings } from '../../i18n/Strings';
@@ -93,10 +93,6 @@ async function openWindow({ chat = PRIVATE_CHAT, prepare = signedIn }: Open = {}
 }
 
 type App = Awaited<ReturnType<typeof openWindow>>;
-
-async function answer(app: App, path: string, end: (request: PendingRequest) => void) {
-  await act(async () => end(app.transport.waiting(path)));
-}
 
 const requestsTo = (app: App, path: string) =>
   app.transport.sent.filter((request) => request.url.endsWith(path));

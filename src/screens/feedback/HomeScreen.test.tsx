@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { renderWithApp, settle } from '../../../test/renderWithApp';
+import { renderWithApp, settle, answer } from '../../../test/renderWithApp';
 import type { PendingRequest } from '../../../test/fakeTransport';
 import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
@@ -84,10 +84,6 @@ async function renderHome(prepare: (store: AppStore) => void = (store) => signed
 }
 
 type App = Awaited<ReturnType<typeof renderHome>>;
-
-async function answer(app: App, path: string, end: (request: PendingRequest) => void) {
-  await act(async () => end(app.transport.waiting(path)));
-}
 
 /** Answers the three loads of the dashboard. */
 async function loaded(app: App, feedback: unknown = FULL, games: unknown[] = [GAME]) {

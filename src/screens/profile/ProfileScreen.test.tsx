@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { pushFake } from '../../../test/fakePush';
-import { API_BASE, renderWithApp, settle } from '../../../test/renderWithApp';
+import { API_BASE, renderWithApp, settle, answer } from '../../../test/renderWithApp';
 import type { PendingRequest } from '../../../test/fakeTransport';
 import { Avatar } from '../../components/Avatar';
 import { Strings } from '../../i18n/Strings';
@@ -76,10 +76,6 @@ async function renderProfile(prepare: (store: AppStore) => void = (store) => sig
 }
 
 type App = Awaited<ReturnType<typeof renderProfile>>;
-
-async function answer(app: App, path: string, end: (request: PendingRequest) => void) {
-  await act(async () => end(app.transport.waiting(path)));
-}
 
 const sentPaths = (app: App) => app.transport.sent.map((r) => r.url.split('/api/v2')[1]);
 
