@@ -2,19 +2,17 @@
 // being rated, the rating written into the shared record, and the message of
 // a rating that did not reach the backend.
 import type { RpeScore } from '../../api/bodies';
-import type { OutcomeKind } from '../../api/calls/outcome';
-import { Strings, type StringKey } from '../../i18n/Strings';
+import { failureText, type OutcomeKind } from '../../api/calls/outcome';
+import { Strings } from '../../i18n/Strings';
 import { formatWrittenTime } from '../../i18n/timestamps';
+import { textOrNumber } from '../../state/fields';
 import type { TrainingToRate } from '../../state/records';
 
 /** "training" in any letter case is a training; any other type is a match. */
 export const isTraining = (type: unknown): boolean =>
   typeof type === 'string' && type.toLowerCase() === 'training';
 
-const numberText = (value: unknown): string =>
-  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string'
-    ? String(value)
-    : '';
+const numberText = (value: unknown): string => String(textOrNumber(value) ?? '');
 
 /** The two bold parts of the sentence: what was rated, and when it began (as written). */
 export interface RatedEvent {
@@ -45,11 +43,5 @@ export type UnsentKind = Extract<
   'timeout' | 'transport-error' | 'offline' | 'bad-data'
 >;
 
-const UNSENT_MESSAGES: Record<UnsentKind, StringKey> = {
-  timeout: 'genTimeoutError',
-  'transport-error': 'genServerError',
-  offline: 'neNoInternetMessage',
-  'bad-data': 'genServerError',
-};
-
-export const unsentMessage = (kind: UnsentKind): string => Strings[UNSENT_MESSAGES[kind]];
+export const unsentMessage = (kind: UnsentKind): string =>
+  kind === 'bad-data' ? Strings.genServerError : failureText(kind);
