@@ -14,14 +14,8 @@ import { setBackendOrigin, webAddress } from '../src/platform/linkRules';
 import { startsLoading } from '../src/platform/pageView';
 import type { MessageTextProps } from '../src/platform/chatView';
 import { TeamLogo } from '../src/screens/account/TeamLogo';
-import { webPicture } from '../src/screens/chat/chatListRules';
 import { openAddress, renderMessageText } from '../src/screens/chat/ChatWindowParts';
-import {
-  backgroundPicture,
-  senderPicture,
-  toViewMessage,
-  type ViewMessage,
-} from '../src/screens/chat/chatWindowRules';
+import { toViewMessage, type ViewMessage } from '../src/screens/chat/chatWindowRules';
 import {
   builtInAddresses,
   DEFAULT_SUPPORT_ADDRESS,
@@ -192,15 +186,18 @@ const addressPlaces: Omit<HostileCase, 'value'>[] = [
     where: "a chat sender's picture",
     does: 'not loaded: the grey circle',
     check: (value) => {
-      expect(senderPicture({ _id: 'm1', user: { _id: 'u2', avatar: value } })).toBeUndefined();
+      expect(
+        toViewMessage({ _id: 'm1', user: { _id: 'u2', avatar: value } }).user.avatar,
+      ).toBeUndefined();
     },
   },
   {
     where: "a conversation's picture (chat list, window background)",
     does: 'not loaded: the glyph',
     check: (value) => {
-      expect(webPicture(value)).toBeUndefined();
-      expect(backgroundPicture({ _id: 'c1', avatar: value })).toBeUndefined();
+      // The list hands the address to Avatar; the window reads it with webAddress.
+      expect(pictureSource(value)).toBeNull();
+      expect(webAddress(value)).toBeUndefined();
     },
   },
   {

@@ -90,3 +90,25 @@ describe('webAddress: addresses from the backend, its own root paths included', 
     expect(webAddress('/media/crest.svg')).toBeUndefined();
   });
 });
+
+describe('webAddress: pictures of the backend records', () => {
+  test.each<[unknown, string | undefined]>([
+    ['https://cdn.club.test/ana.png', 'https://cdn.club.test/ana.png'],
+    ['http://127.0.0.1:8080/a.png', 'http://127.0.0.1:8080/a.png'],
+    ['HTTPS://cdn.club.test/A.PNG', 'HTTPS://cdn.club.test/A.PNG'],
+    ['  https://cdn.club.test/ana.png\n', 'https://cdn.club.test/ana.png'],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['data:image/png;base64,iVBORw0KGgo=', undefined],
+    ['file:///etc/passwd', undefined],
+    ['//cdn.club.test/ana.png', undefined],
+    ['https://', undefined],
+    ['ana.png', undefined],
+    ['null', undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%p gives %p', (address, kept) => {
+    expect(webAddress(address)).toBe(kept);
+  });
+});

@@ -15,12 +15,8 @@ import {
 import { fakeTransport } from '../../../test/fakeTransport';
 import { Strings } from '../../i18n/Strings';
 import { setDateLanguage } from '../../i18n/dates';
-import {
-  lastMessageDay,
-  isUnread,
-  canRenderChat,
-  webPicture,
-} from '../../screens/chat/chatListRules';
+import { webAddress } from '../../platform/linkRules';
+import { lastMessageDay, isUnread, canRenderChat } from '../../screens/chat/chatListRules';
 import {
   kindOf,
   messageTime,
@@ -246,7 +242,7 @@ const CASES: Case<unknown>[] = [
     shown: (chats) =>
       chats.flatMap((chat) => [
         lastMessageDay(chat),
-        webPicture(chat.avatar) ?? '',
+        webAddress(chat.avatar) ?? '',
         String(isUnread(chat, 'u1')),
         String(canRenderChat(chat, 'a')),
       ]),

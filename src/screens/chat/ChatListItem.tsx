@@ -5,7 +5,7 @@ import { Text } from '../../components/Text';
 import type { Conversation, UserRecord } from '../../state/records';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
-import { isUnread, lastMessageDay, webPicture } from './chatListRules';
+import { isUnread, lastMessageDay } from './chatListRules';
 
 export interface ChatListItemProps {
   chat: Conversation;
@@ -34,7 +34,8 @@ export function ChatListItem({ chat, team, user, navigate }: ChatListItemProps) 
           size={avatarSize}
           team={team}
           teamColor={Theme.colors.chatRowAvatar}
-          profileImage={webPicture(chat.avatar)}
+          // Avatar loads only web addresses (and the backend's root paths).
+          profileImage={chat.avatar}
           avatarColor={chat.avatarColor || undefined}
         />
       </View>

@@ -28,13 +28,7 @@ import { links } from '../../platform/links';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
-import {
-  kindOf,
-  messageTime,
-  senderPicture,
-  showsAuthorName,
-  type ViewMessage,
-} from './chatWindowRules';
+import { kindOf, messageTime, showsAuthorName, type ViewMessage } from './chatWindowRules';
 import { isWebLink, webAddress } from '../../platform/linkRules';
 
 /** The widest a sender's place beside a bubble may be, in layout units. */
@@ -190,7 +184,7 @@ export function renderDay(props: DayProps) {
 
 export function renderAvatar(props: Omit<AvatarProps<ViewMessage>, 'renderAvatar'>) {
   const message = props.currentMessage;
-  const picture = message.record ? senderPicture(message.record) : undefined;
+  const picture = webAddress(message.record?.user?.avatar);
   if (picture === undefined) {
     return (
       <View style={styles.senderCircle} testID={`chatWindow.sender.${message._id}.circle`}>

@@ -6,13 +6,13 @@ import { useSelector } from 'react-redux';
 import type { ScreenServices } from '../../api/screenServices';
 import { HeaderBar } from '../../components/HeaderBar';
 import { DECORATIVE, Image } from '../../platform/image';
+import { webAddress } from '../../platform/linkRules';
 import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { widthFraction } from '../../theme/sizing';
 import type { ChatConversationView as ChatConversationViewType } from './ChatConversationView';
-import { backgroundPicture } from './chatWindowRules';
 import { useChatWindow } from './useChatWindow';
 
 export interface ChatWindowScreenProps {
@@ -48,7 +48,7 @@ export function ChatWindowScreen({ screenServices }: ChatWindowScreenProps) {
 
   /** The picture or glyph behind the conversation, over a translucent layer. */
   function renderImage() {
-    const picture = backgroundPicture(conversation);
+    const picture = webAddress(conversation.avatar);
     return (
       <View style={styles.background} pointerEvents="none" testID="chatWindow.background">
         {picture !== undefined ? (

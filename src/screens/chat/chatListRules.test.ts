@@ -1,12 +1,6 @@
 import { setDateLanguage } from '../../i18n/dates';
 import type { Conversation } from '../../state/records';
-import {
-  canRenderChat,
-  isUnread,
-  lastMessageDay,
-  requestedChat,
-  webPicture,
-} from './chatListRules';
+import { canRenderChat, isUnread, lastMessageDay, requestedChat } from './chatListRules';
 
 const conversation = (fields: Partial<Conversation> = {}): Conversation => ({
   _id: 'c1',
@@ -75,28 +69,6 @@ describe('lastMessageDay', () => {
     expect(lastMessageDay(conversation({ lastMessageDate: '2019-05-02T12:00:00Z' }))).toBe(
       '02 maio',
     );
-  });
-});
-
-describe('webPicture', () => {
-  test.each<[unknown, string | undefined]>([
-    ['https://cdn.club.test/ana.png', 'https://cdn.club.test/ana.png'],
-    ['http://127.0.0.1:8080/a.png', 'http://127.0.0.1:8080/a.png'],
-    ['HTTPS://cdn.club.test/A.PNG', 'HTTPS://cdn.club.test/A.PNG'],
-    ['  https://cdn.club.test/ana.png\n', 'https://cdn.club.test/ana.png'],
-    ['javascript:alert(1)', undefined],
-    [' JavaScript:alert(1)', undefined],
-    ['data:image/png;base64,iVBORw0KGgo=', undefined],
-    ['file:///etc/passwd', undefined],
-    ['//cdn.club.test/ana.png', undefined],
-    ['https://', undefined],
-    ['ana.png', undefined],
-    ['null', undefined],
-    ['', undefined],
-    [null, undefined],
-    [undefined, undefined],
-  ])('%p gives %p', (address, kept) => {
-    expect(webPicture(address as string | null | undefined)).toBe(kept);
   });
 });
 

@@ -1,7 +1,6 @@
 // The conversation list's rules: which entries the search lets through, when
-// a row counts as unread, the day shown beside it, and which pictures the
-// row may load.
-import { webAddress } from '../../platform/linkRules';
+// a row counts as unread, the day shown beside it, and the entry a
+// notification asked for.
 import { formatInstant } from '../../i18n/timestamps';
 import type { Conversation } from '../../state/records';
 
@@ -31,14 +30,6 @@ export function isUnread(entry: Conversation, userId: string | null | undefined)
  */
 export function lastMessageDay(entry: Conversation): string {
   return formatInstant(entry.lastMessageDate, 'DD MMMM') ?? '';
-}
-
-/**
- * A picture address from the backend, kept only when it is an http(s) one:
- * "javascript:", "data:", "file:" or anything else is never loaded.
- */
-export function webPicture(address: string | null | undefined): string | undefined {
-  return webAddress(address);
 }
 
 /** The entry that an opened notification asked for, if the list holds it. */

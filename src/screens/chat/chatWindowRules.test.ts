@@ -5,7 +5,6 @@ import {
   messageEvent,
   messageTime,
   receiverOf,
-  senderPicture,
   sentViewMessage,
   showsAuthorName,
   toViewMessage,
@@ -155,9 +154,10 @@ describe('the view form of a stored message', () => {
     expect(toViewMessage(message('m', undefined)).user._id).toBe('');
   });
 
-  test('senderPicture reads the stored record', () => {
+  test("the sender's picture is read from the stored record", () => {
     expect(
-      senderPicture(message('m', 'u-b', { user: { _id: 'u-b', avatar: 'file:///x.png' } })),
+      toViewMessage(message('m', 'u-b', { user: { _id: 'u-b', avatar: 'file:///x.png' } })).user
+        .avatar,
     ).toBe(undefined);
   });
 

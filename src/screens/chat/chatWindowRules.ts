@@ -70,21 +70,6 @@ export function kindOf(message: ChatMessage): MessageKind {
 }
 
 /**
- * The sender's picture address, when it is one the app may load; "null" (the
- * backend's word for none), an empty or a foreign address gives none, and
- * the grey circle is drawn instead.
- */
-export function senderPicture(message: ChatMessage): string | undefined {
-  const avatar = message.user?.avatar;
-  return webAddress(avatar);
-}
-
-/** The picture behind a conversation, when its address is one the app may load. */
-export function backgroundPicture(conversation: Conversation): string | undefined {
-  return webAddress(conversation.avatar);
-}
-
-/**
  * The view's form of a stored message. Its time is the instant written in
  * `createdAt`; a text that is no time gives NaN, which the view draws with
  * neither a time nor a day of its own. The view only hands a bubble to the
@@ -101,7 +86,9 @@ export function toViewMessage(record: ChatMessage): ViewMessage {
     user: {
       _id: record.user?._id ?? '',
       name: record.user?.name,
-      avatar: senderPicture(record),
+      // "null" (the backend's word for none), an empty or a foreign address
+      // gives none, and the grey circle is drawn instead.
+      avatar: webAddress(record.user?.avatar),
     },
     record,
   };
