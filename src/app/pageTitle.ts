@@ -1,4 +1,5 @@
 import { Strings } from '../i18n/Strings';
+import { filledText } from '../state/fields';
 import type { NavigationRoute, NavigationStateRecord } from '../state/records';
 
 const APP_NAME = 'Mavrel Vorizod';
@@ -23,9 +24,7 @@ function screenName(route: NavigationRoute): string {
     case 'ChooseTeam':
       return Strings.hmChooseTeam;
     case 'ChatWindow':
-      return typeof params?.chat?.name === 'string' && params.chat.name !== ''
-        ? params.chat.name
-        : Strings.hChat;
+      return filledText(params?.chat?.name) ?? Strings.hChat;
     case 'RPEFeedback':
       return Strings.hRPEFeedback;
     case 'WellnessFeedback':

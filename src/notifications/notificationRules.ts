@@ -4,7 +4,7 @@
 // dot counts. Push payloads come from outside: every reader here takes
 // `unknown` and never throws.
 import type { LocalNotification, NotificationChannel } from '../platform/ports';
-import { isPlainRecord } from '../state/fields';
+import { filledText, finite, isPlainRecord } from '../state/fields';
 import type { NavigationStateRecord, UnreadNotification } from '../state/records';
 import type { TabRouteName } from '../state/routes';
 import type { NavigationSlice } from '../state/slices';
@@ -27,9 +27,6 @@ export const ANDROID_NOTIFICATION = {
 /** A push message's fields, as read from a payload: anything may be missing or mistyped. */
 export type PushFields = Readonly<Record<string, unknown>>;
 
-const filledText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
 /**
  * The message's fields of a payload. On Android (and the web) they are the
  * payload's `data` map when it has one, else the payload itself. On iOS
@@ -46,8 +43,8 @@ export function pushFields(payload: unknown, platform: string): PushFields {
 
 /** A notification's code: a non-empty text, or a finite number written as text. */
 export function readCode(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return filledText(value);
+  const number = finite(value);
+  return number === undefined ? filledText(value) : String(number);
 }
 
 /** The team and season a message concerns: `squad` is a record, or the same record as JSON text. */
