@@ -50,7 +50,6 @@ export interface ApiEnvironment {
   transport?: Transport;
   /** Shows the default alerts (title, message). */
   alert: (title: string, message: string) => void;
-  /** The debug log. */
   log?: (...values: unknown[]) => void;
 }
 

@@ -101,7 +101,6 @@ export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
     else if (!token.value) goToLogin();
     else if (team.value) goToHome();
     else getMyTeams();
-    // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

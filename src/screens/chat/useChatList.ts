@@ -168,7 +168,6 @@ export function useChatList({ api, openChatChannel }: ScreenServices) {
       connection.close();
       channel.current = null;
     };
-    // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -174,8 +174,8 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
       <Pressable
         onPress={options.onPress ?? undefined}
         disabled={!active}
-        accessibilityRole="button"
         // Named by what it shows: title, date and the count of owed ratings.
+        accessibilityRole="button"
         accessibilityState={{ disabled: !active }}
         style={[
           styles.card,

@@ -208,7 +208,6 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
       subscription.remove();
       channel.close();
     };
-    // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

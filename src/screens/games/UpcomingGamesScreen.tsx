@@ -133,7 +133,6 @@ export function UpcomingGamesScreen({ screenServices }: UpcomingGamesScreenProps
     apiGetUpcomingGames();
     const subscription = AppState.addEventListener('change', appStateChanged);
     return () => subscription.remove();
-    // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -160,7 +160,6 @@ export function ProfileScreen({ screenServices }: ProfileScreenProps) {
   // Created with the screen: the first loads.
   useEffect(() => {
     reload();
-    // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
