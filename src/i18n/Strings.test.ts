@@ -86,10 +86,10 @@ describe('every key the code reads exists', () => {
     });
   const methods = new Set(['getLanguage', 'setLanguage', 'formatString']);
 
-  test('Strings.<key> in the sources names a key of both columns', () => {
+  test('Strings.<key> (or strings.<key> from useStrings) in the sources names a key of both columns', () => {
     const read = new Set<string>();
     for (const file of sources(root)) {
-      for (const match of readFileSync(file, 'utf8').matchAll(/\bStrings\.([A-Za-z0-9_]+)/g)) {
+      for (const match of readFileSync(file, 'utf8').matchAll(/\b[Ss]trings\.([A-Za-z0-9_]+)/g)) {
         if (!methods.has(match[1]!)) read.add(match[1]!);
       }
     }

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import type { ScreenServices } from '../../api/screenServices';
 import { HeaderBar } from '../../components/HeaderBar';
 import { TextInput } from '../../components/Text';
-import { Strings } from '../../i18n/Strings';
+import { useStrings } from '../../i18n/useStrings';
 import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
@@ -21,7 +21,7 @@ export interface ChatListScreenProps {
 export function ChatListScreen({ screenServices }: ChatListScreenProps) {
   const user = useSelector((state: RootState) => state.user.value);
   // A change of language draws the placeholder and the days anew.
-  useSelector((state: RootState) => state.language.value);
+  const strings = useStrings();
   const list = useChatList(screenServices);
 
   function renderSearch() {
@@ -38,9 +38,9 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
         <TextInput
           value={list.search}
           onChangeText={list.setSearch}
-          placeholder={Strings.cSearchPeople}
+          placeholder={strings.cSearchPeople}
           placeholderTextColor={Theme.colors.searchHint}
-          accessibilityLabel={Strings.cSearchPeople}
+          accessibilityLabel={strings.cSearchPeople}
           autoCorrect={false}
           autoCapitalize="none"
           multiline={false}
@@ -92,7 +92,7 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
 
   return (
     <View style={styles.screen} testID="chat.screen">
-      <HeaderBar name={Strings.hChat} />
+      <HeaderBar name={strings.hChat} />
       <View style={styles.body}>
         {renderSearch()}
         {renderPlayerMessages()}

@@ -1,14 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import type { ScreenServices } from '../../api/screenServices';
 import { HeaderBar } from '../../components/HeaderBar';
+import { useStrings } from '../../i18n/useStrings';
 import { DECORATIVE, Image } from '../../platform/image';
 import { webAddress } from '../../platform/linkRules';
 import type { RootStackParamList } from '../../state/routes';
-import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { widthFraction } from '../../theme/sizing';
@@ -40,7 +39,7 @@ function loadConversationView() {
 export function ChatWindowScreen({ screenServices }: ChatWindowScreenProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   // The view's locale and its words follow the app's language.
-  useSelector((state: RootState) => state.language.value);
+  useStrings();
   const chat = useChatWindow(screenServices);
   const { conversation, ownId } = chat;
   const [ChatConversationView] = useState(() => loadedView ?? lazy(loadConversationView));

@@ -9,6 +9,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Text } from '../../components/Text';
 import { formatInstant } from '../../i18n/timestamps';
 import { Strings } from '../../i18n/Strings';
+import { useStrings } from '../../i18n/useStrings';
 import { spoken } from '../../i18n/spoken';
 import { showAlert } from '../../platform/alert';
 import { DECORATIVE, Image } from '../../platform/image';
@@ -34,9 +35,9 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const team = useSelector((state: RootState) => state.selectedTeam.value);
-  // A change of language draws the screen anew in it; so does coming back to
-  // it, so that the ratings just given no longer count as owed.
-  useSelector((state: RootState) => state.language.value);
+  // A change of language draws the screen anew in it.
+  useStrings();
+  // Coming back to it draws it anew too, so that the ratings just given no longer count as owed.
   useIsFocused();
   const home = useHomeData(screenServices);
 

@@ -6,14 +6,14 @@ import {
 } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import { rpeBody, type RpeScore } from '../../api/bodies';
 import { postRPE as sendRating } from '../../api/calls/trainings';
 import type { ScreenServices } from '../../api/screenServices';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Text } from '../../components/Text';
-import { Strings } from '../../i18n/Strings';
+import { useStrings } from '../../i18n/useStrings';
 import { showAlert } from '../../platform/alert';
 import { setUnreadNotifications } from '../../state/actions';
 import type { TrainingToRate } from '../../state/records';
@@ -70,8 +70,7 @@ export function RPEFeedbackScreen({ screenServices }: RPEFeedbackScreenProps) {
   const { params } = useRoute<RouteProp<RootStackParamList, 'RPEFeedback'>>();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  // Read so that a change of language redraws the texts.
-  useSelector((state: RootState) => state.language.value);
+  const strings = useStrings();
 
   const given = params?.trainings;
   const [rpes, setRpes] = useState(() => listOf(given));
@@ -120,7 +119,7 @@ export function RPEFeedbackScreen({ screenServices }: RPEFeedbackScreenProps) {
         done();
         return;
       case 'rejected':
-        showAlert(Strings.genError, outcome.message ?? Strings.genServerError);
+        showAlert(strings.genError, outcome.message ?? strings.genServerError);
         return;
       case 'timeout':
       case 'transport-error':
@@ -152,9 +151,9 @@ export function RPEFeedbackScreen({ screenServices }: RPEFeedbackScreenProps) {
     const { what, when } = ratedEvent(shown);
     return (
       <>
-        {Strings.rpeDesc}
+        {strings.rpeDesc}
         <Text weight="bold">{what}</Text>
-        {Strings.rpeDesc3}
+        {strings.rpeDesc3}
         <Text weight="bold">{when}</Text>
       </>
     );
@@ -163,7 +162,7 @@ export function RPEFeedbackScreen({ screenServices }: RPEFeedbackScreenProps) {
   function renderNotPresentButton() {
     return (
       <FeedbackButton
-        label={Strings.rpeNotPresent}
+        label={strings.rpeNotPresent}
         onPress={() => (rpes.length > 1 ? nextRPE(NOT_PRESENT) : submitAndGoBack(NOT_PRESENT))}
         look="outlined"
         color="rpeNotPresent"
@@ -176,7 +175,7 @@ export function RPEFeedbackScreen({ screenServices }: RPEFeedbackScreenProps) {
     if (rpes.length <= 1) return null;
     return (
       <FeedbackButton
-        label={`${Strings.rpeNext} (${rpes.length - 1})`}
+        label={`${strings.rpeNext} (${rpes.length - 1})`}
         onPress={() => nextRPE(value)}
         look="outlined"
         color="rpeNext"
@@ -198,7 +197,7 @@ export function RPEFeedbackScreen({ screenServices }: RPEFeedbackScreenProps) {
           {unsentMessage(unsent.kind)}
         </Text>
         <FeedbackButton
-          label={Strings.rtRetry}
+          label={strings.rtRetry}
           onPress={unsent.retry}
           look="outlined"
           color="feedbackSubmit"
@@ -210,16 +209,16 @@ export function RPEFeedbackScreen({ screenServices }: RPEFeedbackScreenProps) {
 
   return (
     <View style={styles.screen} testID="rpeFeedback.screen">
-      <HeaderBar name={Strings.hRPEFeedback} navigation={navigation} back />
+      <HeaderBar name={strings.hRPEFeedback} navigation={navigation} back />
       {record ? (
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
           <ScorePicker
-            title={Strings.hoRPE}
+            title={strings.hoRPE}
             description={renderDescription(record)}
             min={MIN_RPE}
             max={MAX_RPE}
             value={value}
-            descriptions={RPE_LABELS.map((key) => Strings[key])}
+            descriptions={RPE_LABELS.map((key) => strings[key])}
             onChange={onChange}
             testID="rpeFeedback.picker"
           />
@@ -227,7 +226,7 @@ export function RPEFeedbackScreen({ screenServices }: RPEFeedbackScreenProps) {
           {renderNotPresentButton()}
           {renderNextButton()}
           <FeedbackButton
-            label={Strings.rpeSubmit}
+            label={strings.rpeSubmit}
             onPress={() => submitAndGoBack(value)}
             look="filled"
             color="feedbackSubmit"

@@ -6,12 +6,13 @@ import {
 } from '@react-navigation/native';
 import { Fragment, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import type { ScreenServices } from '../../api/screenServices';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Text } from '../../components/Text';
-import { Strings, type StringKey } from '../../i18n/Strings';
+import type { StringKey } from '../../i18n/Strings';
+import { useStrings } from '../../i18n/useStrings';
 import { formatWrittenTime } from '../../i18n/timestamps';
 import type { RootStackParamList, WellnessAnswers, WellnessScore } from '../../state/routes';
 import type { RootState } from '../../state/slices';
@@ -78,8 +79,7 @@ export function WellnessFeedbackScreen(_props: WellnessFeedbackScreenProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WellnessFeedback'>>();
   const store = useStore<RootState>();
-  // Read so that a change of language redraws the texts.
-  useSelector((state: RootState) => state.language.value);
+  const strings = useStrings();
   const [values, setValues] = useState<Values>(UNTOUCHED);
   const closed = useRef(false);
 
@@ -127,11 +127,11 @@ export function WellnessFeedbackScreen(_props: WellnessFeedbackScreenProps) {
       <Fragment key={item.field}>
         {index > 0 ? <View style={styles.separator} /> : null}
         <ScorePicker
-          title={Strings[item.title]}
+          title={strings[item.title]}
           min={1}
           max={5}
           value={values[item.field]}
-          descriptions={item.labels.map((key) => Strings[key])}
+          descriptions={item.labels.map((key) => strings[key])}
           wellness
           state={item.field}
           onChange={onChange}
@@ -142,12 +142,12 @@ export function WellnessFeedbackScreen(_props: WellnessFeedbackScreenProps) {
 
   return (
     <View style={styles.screen} testID="wellnessFeedback.screen">
-      <HeaderBar name={Strings.hWellnessFeedback} navigation={navigation} back />
+      <HeaderBar name={strings.hWellnessFeedback} navigation={navigation} back />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         {renderDate()}
         {renderItems()}
         <FeedbackButton
-          label={Strings.rpeSubmit}
+          label={strings.rpeSubmit}
           onPress={submitFeedback}
           look="filled"
           color="feedbackSubmit"

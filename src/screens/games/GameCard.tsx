@@ -5,6 +5,7 @@ import type { Game } from '../../api/wire';
 import { Avatar } from '../../components/Avatar';
 import { Text } from '../../components/Text';
 import { spoken } from '../../i18n/spoken';
+import { useStrings } from '../../i18n/useStrings';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
 import { widthFraction } from '../../theme/sizing';
@@ -21,7 +22,7 @@ export interface GameCardProps {
 export function GameCard({ game }: GameCardProps) {
   const selectedTeam = useSelector((state: RootState) => state.selectedTeam.value);
   // The week day is named in the app's language: a change of it redraws the card.
-  useSelector((state: RootState) => state.language.value);
+  useStrings();
   // Built from the game as it is now, so a card given another game never
   // shows the new date beside the old game's teams.
   const { left, right } = placeTeams(game, selectedTeam);

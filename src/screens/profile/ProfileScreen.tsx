@@ -12,6 +12,7 @@ import { Avatar } from '../../components/Avatar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
+import { useStrings } from '../../i18n/useStrings';
 import { spoken } from '../../i18n/spoken';
 import { PUSH_WATCHDOG_MS, pushDevice, sendPushToken } from '../../notifications/pushRegistration';
 import { DECORATIVE, Image } from '../../platform/image';
@@ -62,7 +63,7 @@ export function ProfileScreen({ screenServices }: ProfileScreenProps) {
   const settings = useSelector((state: RootState) => state.settings.value);
   const selectedTab = useSelector((state: RootState) => state.selectedTab.value);
   // A change of language draws the rows anew in it.
-  useSelector((state: RootState) => state.language.value);
+  useStrings();
   const [builtIn] = useState(() => builtInAddresses(screenServices.mailSettings));
   // One logout at a time: presses while the push token is removed do nothing.
   const loggingOut = useRef(false);
