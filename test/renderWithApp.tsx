@@ -21,6 +21,7 @@ import type { ScreenServices } from '../src/api/screenServices';
 import { initialNavigationState } from '../src/app/AppNavigator';
 import { createContainerOperations } from '../src/app/containerOperations';
 import { followTokenSecret } from '../src/app/runtime';
+import { setNavigation } from '../src/state/actions';
 import type { NavigationStateRecord } from '../src/state/records';
 import { STACK_ROUTES, type RootStackParamList, type StackRouteName } from '../src/state/routes';
 import { createAppStore, type AppStore } from '../src/state/store';
@@ -86,7 +87,14 @@ export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions)
 
   const view = render(
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState}
+        // As the container does: the store mirrors the navigator's state, route parameters and all.
+        onStateChange={(state) => {
+          if (state) store.dispatch(setNavigation(state));
+        }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {STACK_ROUTES.map((name) => {
             const Screen = screens[name];

@@ -55,8 +55,12 @@ export type RootStackParamList = {
   Login: undefined;
   ForgotPassword: { changePassword?: boolean } | undefined;
   ChatWindow: { chat: Conversation; socket: LentChatChannel; updateChatList: () => void };
-  /** The owed records themselves, shared with Home: a rating written into one is seen there. */
-  RPEFeedback: { trainings: TrainingToRate[] };
+  RPEFeedback: {
+    /** Home's owed records, in its order. */
+    trainings: TrainingToRate[];
+    /** Home's note of a rating sent: the record stops counting as owed there. */
+    rated?: (record: TrainingToRate, score: number | `${number}`) => void;
+  };
   WellnessFeedback: {
     wellness: WellnessQuestionnaire;
     /** Home's sending of the answers; `done` runs once its outcome is known. */

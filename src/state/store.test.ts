@@ -81,3 +81,103 @@ describe('the state tree', () => {
     expect(store.getState().NavigationReducer).toEqual({ value: reported });
   });
 });
+
+describe("the store's development checks", () => {
+  const fresh = () => createAppStore(initialNavigation);
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => errors.mockRestore());
+
+  /** The stack as the navigator reports it, with `route` opened over the tab route. */
+  const navigationWith = (route: { name: string; params: object }) => ({
+    index: 1,
+    routes: [
+      {
+        key: 'Home-1',
+        name: 'Home',
+        state: { index: 0, routes: [{ key: 'tab-1', name: 'Home' }] },
+      },
+      { key: `${route.name}-2`, ...route },
+    ],
+  });
+
+  test('a record of a slice changed in place stops the next dispatch', () => {
+    const store = fresh();
+    const team = { _id: 't1', name: 'Juniors' };
+    store.dispatch(actions.setSelectedTeam(team));
+    team.name = 'Seniors';
+    expect(() => store.dispatch(actions.setLoader(true))).toThrow(
+      /mutation.*selectedTeam\.value\.name/,
+    );
+  });
+
+  test('a value that is not plain data is reported with its place', () => {
+    const store = fresh();
+    store.dispatch(actions.setUser({ _id: 'u1', greet: () => 'hello' } as never));
+    const reported = errors.mock.calls.map((call) => String(call[0]));
+    expect(reported).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('in an action, in the path: `value.greet`'),
+        expect.stringContaining('in the state, in the path: `user.value.greet`'),
+      ]),
+    );
+  });
+
+  const channel = () => {
+    const live = { connected: true, handlers: [] as string[], send: () => {} };
+    return live;
+  };
+
+  test.each([
+    [
+      'the chat window with the lent channel and the list reload',
+      'ChatWindow',
+      () => ({ chat: { _id: 'c1' }, socket: channel(), updateChatList: () => {} }),
+    ],
+    [
+      'the questionnaire with Home sending the answers',
+      'WellnessFeedback',
+      () => ({ wellness: { _id: 'w1' }, returnData: () => {} }),
+    ],
+  ])('%s: the navigator state passes both checks', (_, name, params) => {
+    const store = fresh();
+    const given = params();
+    store.dispatch(actions.setNavigation(navigationWith({ name, params: given })));
+    if ('socket' in given) {
+      // The channel lives on while the window is open.
+      given.socket.connected = false;
+      given.socket.handlers.push('message');
+    }
+    expect(() => store.dispatch(actions.setLoader(true))).not.toThrow();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test('other route parameters are still checked: a function among them is reported', () => {
+    const store = fresh();
+    store.dispatch(
+      actions.setNavigation(
+        navigationWith({ name: 'RPEFeedback', params: { trainings: [], done: () => {} } }),
+      ),
+    );
+    const reported = errors.mock.calls.map((call) => String(call[0]));
+    expect(reported).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('`NavigationReducer.value.routes.1.params.done`'),
+      ]),
+    );
+  });
+
+  test('other route parameters are still checked: a record changed in place stops the next dispatch', () => {
+    const store = fresh();
+    const owed = [{ _id: 'r1', type: 'training' } as { _id: string; type: string; score?: number }];
+    store.dispatch(
+      actions.setNavigation(navigationWith({ name: 'RPEFeedback', params: { trainings: owed } })),
+    );
+    owed[0]!.score = 7;
+    expect(() => store.dispatch(actions.setLoader(true))).toThrow(
+      /mutation.*NavigationReducer\.value\.routes\.1\.params\.trainings\.0\.score/,
+    );
+  });
+});

@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, Tuple, type Reducer } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 
 import type { NavigationStateRecord } from './records';
 import {
@@ -32,11 +32,36 @@ export function createRootReducer(initialNavigation: NavigationStateRecord) {
   return combineReducers(reducers) as unknown as Reducer<RootState, Action>;
 }
 
-/** The app's store: the slices combined, with nothing between dispatch and the reducers. */
+// Route parameters that are not plain data, on purpose: the chat window
+// borrows the chat list's live channel and is handed the list's reload, the
+// wellness questionnaire is handed Home's sending of the answers, and the RPE
+// screen Home's note of each rating sent. The
+// navigator's state (and so the `NavigationReducer` slice and its
+// `SET_NAVIGATION` action) carries them; the checks below pass over them.
+const LIVE_PARAMETERS = '(socket|updateChatList|returnData|rated)';
+const inNavigationState = (parameters: string) =>
+  new RegExp(`^NavigationReducer\\.(value\\.)?routes\\.\\d+\\.params\\.${parameters}$`);
+
+/**
+ * The app's store: the slices combined. In a release build nothing stands
+ * between dispatch and the reducers. In development and tests Redux Toolkit's
+ * checks do: a slice's record mutated in place throws at the next dispatch,
+ * and a value that is not plain data in an action or a slice is logged as an
+ * error. Their exceptions are the route parameters above; the lent channel
+ * changes inside as it runs, so the mutation check leaves it alone too.
+ */
 export function createAppStore(initialNavigation: NavigationStateRecord) {
   return configureStore({
     reducer: createRootReducer(initialNavigation),
-    middleware: () => new Tuple(),
+    middleware: (defaults) =>
+      defaults({
+        thunk: false,
+        immutableCheck: { ignoredPaths: [inNavigationState('socket')] },
+        serializableCheck: {
+          ignoredActionPaths: [new RegExp(`^value\\.routes\\.\\d+\\.params\\.${LIVE_PARAMETERS}$`)],
+          ignoredPaths: [inNavigationState(LIVE_PARAMETERS)],
+        },
+      }),
     devTools: false,
   });
 }

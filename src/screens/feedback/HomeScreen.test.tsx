@@ -9,6 +9,7 @@ import type { TeamRecord, UnreadNotification } from '../../state/records';
 import type { RootStackParamList, WellnessAnswers } from '../../state/routes';
 import type { AppStore } from '../../state/store';
 import { HomeScreen } from './HomeScreen';
+import { RPEFeedbackScreen } from './RPEFeedbackScreen';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAlert'));
 
@@ -262,11 +263,33 @@ describe('Home: the cards', () => {
     const params = app.navigationRef.getCurrentRoute()?.params as RootStackParamList['RPEFeedback'];
     expect(app.stackNames()).toEqual(['Home', 'RPEFeedback']);
     expect(params.trainings.map((record) => record._id)).toEqual(['r1', 'r2']);
-    // A score written by the RPE screen stops the record counting as owed.
-    params.trainings[0]!.score = '7';
-    params.trainings[1]!.score = -1;
+    // A rating the RPE screen reports stops the record counting as owed.
+    act(() => params.rated?.(params.trainings[0]!, '7'));
     act(() => app.navigationRef.goBack());
+    // One owed rating left: its date, and no count.
+    expect(screen.getByTestId('home.rpe.date')).toHaveTextContent('Sun, 28/04 16:00');
+    expect(screen.queryByTestId('home.rpe.count')).toBeNull();
+    act(() => params.rated?.(params.trainings[1]!, -1));
     expect(screen.getByTestId('home.rpe')).toHaveProp('accessibilityState', { disabled: true });
+  });
+
+  test('a rating given on the RPE screen counts no longer as owed back on Home', async () => {
+    const app = renderWithApp({
+      screens: { Home: HomeScreen, RPEFeedback: RPEFeedbackScreen },
+      prepare: (store) => signedIn(store),
+    });
+    await settle();
+    await loaded(app);
+    fireEvent.press(screen.getByTestId('home.rpe'));
+    expect(await screen.findByTestId('rpeFeedback.screen')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('rpeFeedback.notPresent')));
+    await answer(app, '/trainings/register-rpe-score/r1', (r) => r.answer(200, {}));
+    fireEvent.press(screen.getByTestId('headerBar.back'));
+    await settle();
+    expect(app.stackNames()).toEqual(['Home']);
+    // One owed rating left: its date, and no count.
+    expect(screen.getByTestId('home.rpe.date')).toHaveTextContent('Sun, 28/04 16:00');
+    expect(screen.queryByTestId('home.rpe.count')).toBeNull();
   });
 
   test('the wellness card opens the questionnaire with the record and the sending', async () => {
@@ -314,7 +337,7 @@ describe('Home: the wellness answer', () => {
     return { returnData, done };
   }
 
-  test('sent with the team and season added to the answers themselves; success greys the card', async () => {
+  test('sent with the team and season added to the answers; success greys the card', async () => {
     const app = await renderHome((store) => {
       signedIn(store);
       store.dispatch(actions.setUnreadNotifications([entry('a'), entry('b', 't2'), entry('c')]));
@@ -327,7 +350,8 @@ describe('Home: the wellness answer', () => {
     expect(request.body).toBe(
       '{"_id":"w1","playerId":"p1","fatigue":"3","sleepQuality":1,"muscleSoreness":1,"stressLevel":"4","mood":1,"teamId":"t1","seasonId":"s1"}',
     );
-    expect(sent).toMatchObject({ teamId: 't1', seasonId: 's1' });
+    // The questionnaire's own answers are left as they were handed over.
+    expect(sent).toEqual(answers());
     expect(app.store.getState().loader.value).toBe(true);
     expect(done).not.toHaveBeenCalled();
     await act(async () => request.answer(201, {}));

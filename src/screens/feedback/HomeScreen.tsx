@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -37,8 +37,6 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
   const team = useSelector((state: RootState) => state.selectedTeam.value);
   // A change of language draws the screen anew in it.
   useStrings();
-  // Coming back to it draws it anew too, so that the ratings just given no longer count as owed.
-  useIsFocused();
   const home = useHomeData(screenServices);
 
   function dontShowAlertAgain() {
@@ -210,7 +208,9 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
       title: Strings.hoRPE,
       glyph: 'gauge',
       date: first ? (formatInstant(first.startingHour, 'ddd, DD/MM HH:mm') ?? '') : null,
-      onPress: first ? () => navigation.navigate('RPEFeedback', { trainings: owed }) : null,
+      onPress: first
+        ? () => navigation.navigate('RPEFeedback', { trainings: owed, rated: home.rpeRated })
+        : null,
       badge: owed.length,
     });
   }

@@ -64,13 +64,18 @@ async function openRatings({ trainings, team = TEAM, season = SEASON }: Opening)
     store.dispatch(actions.setToken('access-1'));
     store.dispatch(actions.setUnreadNotifications(UNREAD));
   };
+  // What Home was told: the score of each record rated, by the record's id.
+  const told = new Map<string, unknown>();
+  const rated = (record: TrainingToRate, score: unknown) => told.set(record._id, score);
   const app = renderWithApp({
     screens: { RPEFeedback: RPEFeedbackScreen },
-    stack: [{ name: 'Home' }, { name: 'RPEFeedback', params: { trainings } }],
+    stack: [{ name: 'Home' }, { name: 'RPEFeedback', params: { trainings, rated } }],
     prepare,
   });
   await settle();
-  return app;
+  /** The score Home was told for the record, or null while it is still owed. */
+  const scoreToldFor = (id: string) => (told.has(id) ? told.get(id) : null);
+  return { ...app, scoreToldFor };
 }
 
 type App = Awaited<ReturnType<typeof openRatings>>;
@@ -166,7 +171,6 @@ describe('RPE: the sentence about the record', () => {
 describe('RPE: three owed records', () => {
   test('7 by "Next RPE", −1 by "I Wasn\'t Present", then "Submit" closes the screen', async () => {
     const trainings = [owed('r1'), owed('r2', { type: 'Match' }), owed('r3', { number: 4 })];
-    const [first, second, third] = trainings;
     const app = await openRatings({ trainings });
     expect(nextButton()).toHaveTextContent('Next RPE (2)');
 
@@ -179,7 +183,7 @@ describe('RPE: three owed records', () => {
     expect(app.store.getState().loader.value).toBe(true);
     await answer(app, 'r1', 200, {});
 
-    expect(first?.score).toBe('7');
+    expect(app.scoreToldFor('r1')).toBe('7');
     expect(feedbackLeft(app)).toBe('a c other-team');
     expect(description()).toHaveTextContent('match ', { exact: false });
     expect(shownValue()).toHaveTextContent('0');
@@ -191,7 +195,7 @@ describe('RPE: three owed records', () => {
     await press('notPresent');
     expect(bodyOf(app.transport.waiting(path('r2')))).toMatchObject({ score: -1 });
     await answer(app, 'r2', 200, {});
-    expect(second?.score).toBe(-1);
+    expect(app.scoreToldFor('r2')).toBe(-1);
     expect(feedbackLeft(app)).toBe('c other-team');
     expect(description()).toHaveTextContent('training nr. 4', { exact: false });
     expect(nextButton()).toBeNull();
@@ -199,7 +203,9 @@ describe('RPE: three owed records', () => {
     await press('submit');
     expect(bodyOf(app.transport.waiting(path('r3')))).toMatchObject({ score: 0 });
     await answer(app, 'r3', 200, {});
-    expect(third?.score).toBe(0);
+    expect(app.scoreToldFor('r3')).toBe(0);
+    // Home's records themselves are left as they were handed over.
+    expect(trainings.map((record) => record.score)).toEqual([null, null, null]);
     expect(app.stackNames()).toEqual(['Home']);
     // No feedback entry of this team and season is left to remove.
     expect(feedbackLeft(app)).toBe('c other-team');
@@ -225,7 +231,7 @@ describe('RPE: three owed records', () => {
       expect(description()).toHaveTextContent('training nr. 8', { exact: false });
       expect(shownValue()).toHaveTextContent('4');
       expect(nextButton()).toHaveTextContent('Next RPE (1)');
-      expect(trainings[1]?.score).toBeNull();
+      expect(app.scoreToldFor('r2')).toBeNull();
       expect(feedbackLeft(app)).toBe('a c other-team');
       expect(screen.queryByTestId('rpeFeedback.unsent')).toBeNull();
 
@@ -242,7 +248,7 @@ describe('RPE: three owed records', () => {
     await press('submit');
     await answer(app, 'r1', 200, {});
     expect(app.stackNames()).toEqual(['Home']);
-    expect(trainings.map((record) => record.score)).toEqual(['2', null]);
+    expect(trainings.map((record) => app.scoreToldFor(record._id))).toEqual(['2', null]);
   });
 
   test('a second press while a rating is on its way sends nothing new', async () => {
@@ -265,7 +271,7 @@ describe('RPE: one owed record', () => {
     expect(bodyOf(app.transport.waiting(path('r1')))).toMatchObject({ score });
     await answer(app, 'r1', 201, {});
     expect(app.stackNames()).toEqual(['Home']);
-    expect(trainings[0]?.score).toBe(score);
+    expect(app.scoreToldFor('r1')).toBe(score);
     expect(feedbackLeft(app)).toBe('a c other-team');
   });
 });
@@ -296,7 +302,7 @@ describe('RPE: a rating that did not arrive', () => {
       expect(app.store.getState().loader.value).toBe(false);
       expect(shownValue()).toHaveTextContent('6');
       expect(nextButton()).toHaveTextContent('Next RPE (1)');
-      expect(trainings[0]?.score).toBeNull();
+      expect(app.scoreToldFor('r1')).toBeNull();
 
       await press('unsent.retry');
       expect(screen.queryByTestId('rpeFeedback.unsent')).toBeNull();
@@ -307,7 +313,7 @@ describe('RPE: a rating that did not arrive', () => {
         seasonId: 's1',
       });
       await answer(app, 'r1', 200, {});
-      expect(trainings[0]?.score).toBe('6');
+      expect(app.scoreToldFor('r1')).toBe('6');
       expect(nextButton()).toBeNull();
       expect(shownValue()).toHaveTextContent('0');
     },
@@ -329,7 +335,7 @@ describe('RPE: a rating that did not arrive', () => {
     await press('unsent.retry');
     await answer(app, 'r1', 200, {});
     expect(app.stackNames()).toEqual(['Home']);
-    expect(trainings[0]?.score).toBe(0);
+    expect(app.scoreToldFor('r1')).toBe(0);
   });
 
   test('the report follows the language', async () => {
@@ -354,7 +360,7 @@ describe('RPE: leaving and arriving', () => {
     await settle();
     expect(app.stackNames()).toEqual(['Home']);
     expect(app.transport.sent).toHaveLength(0);
-    expect(trainings[0]?.score).toBeNull();
+    expect(app.scoreToldFor('r1')).toBeNull();
   });
 
   test.each([

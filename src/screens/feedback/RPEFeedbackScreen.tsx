@@ -24,7 +24,7 @@ import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
 import { FeedbackButton } from './FeedbackButton';
 import { ScorePicker } from './ScorePicker';
-import { rateRecord, ratedEvent, unsentMessage, type UnsentKind } from './rpeRules';
+import { ratedEvent, unsentMessage, type UnsentKind } from './rpeRules';
 import type { ScoreValue } from './scoreSteps';
 
 export interface RPEFeedbackScreenProps {
@@ -63,7 +63,7 @@ const listOf = (trainings: unknown): readonly TrainingToRate[] =>
 
 /**
  * The effort ratings the player owes, one record at a time in Home's order.
- * Each rating is sent at once; a sent one is written into Home's record.
+ * Each rating is sent at once; Home is told of each one sent.
  */
 export function RPEFeedbackScreen({ screenServices }: RPEFeedbackScreenProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -139,7 +139,7 @@ export function RPEFeedbackScreen({ screenServices }: RPEFeedbackScreenProps) {
     const sent = score ?? value;
     const copy: RatedCopy = { ...rated, score: sent };
     void postRPE(copy, goBack, () => {
-      rateRecord(rated, sent);
+      params?.rated?.(rated, sent);
       setRpes((list) => (list.length > 1 ? list.filter((entry) => entry !== rated) : list));
     });
   }

@@ -1,7 +1,5 @@
 // The RPE screen's rules that need no React: the sentence about the record
-// being rated, the rating written into the shared record, and the message of
-// a rating that did not reach the backend.
-import type { RpeScore } from '../../api/bodies';
+// being rated, and the message of a rating that did not reach the backend.
 import { failureText, type OutcomeKind } from '../../api/calls/outcome';
 import { Strings } from '../../i18n/Strings';
 import { formatWrittenTime } from '../../i18n/timestamps';
@@ -27,14 +25,6 @@ export function ratedEvent(record: TrainingToRate): RatedEvent {
       : Strings.rpeDesc2_1,
     when: formatWrittenTime(record.startingHour, 'ddd, DD MMM HH:mm') ?? '',
   };
-}
-
-/**
- * Writes a sent rating into the record itself: the record is one of Home's,
- * which stops counting it as owed.
- */
-export function rateRecord(record: TrainingToRate, score: RpeScore): void {
-  record.score = score;
 }
 
 /** The outcomes after which the rating may not have reached the backend, and may be sent again. */

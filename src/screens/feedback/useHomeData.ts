@@ -147,9 +147,9 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   }
 
   /**
-   * Sends the questionnaire's answers with the team and season added to the
-   * answers object itself, so that a retry sends the very same record. The
-   * completion runs once the outcome is known, whatever it is.
+   * Sends the questionnaire's answers with the team and season added; a retry
+   * sends the same answers again. The completion runs once the outcome is
+   * known, whatever it is.
    */
   function postWellness(answers: WellnessAnswers, done: () => void = () => {}) {
     const { team, season } = selection();
@@ -157,7 +157,7 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
       done();
       return;
     }
-    const record = Object.assign(answers, { teamId: team._id, seasonId: team.season ?? '' });
+    const record = { ...answers, teamId: team._id, seasonId: team.season ?? '' };
     const body = wellnessBody(record._id, record.playerId, record, record.teamId, record.seasonId);
     const retry = () => postWellness(answers, done);
     void sendWellness(api, token(), record._id, body).then((outcome) => {
@@ -187,6 +187,13 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
       }
       done();
     });
+  }
+
+  /** A rating the RPE screen sent: its record stops counting as owed. */
+  function rpeRated(rated: TrainingToRate, score: TrainingToRate['score']) {
+    setRpeFeedback((list) =>
+      list.map((entry) => (entry._id === rated._id ? { ...entry, score } : entry)),
+    );
   }
 
   /** Every report of "active" (back in the foreground) reloads; the others are only noted. */
@@ -238,5 +245,6 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     pullToRefresh,
     stopPullToRefresh,
     postWellness,
+    rpeRated,
   };
 }
