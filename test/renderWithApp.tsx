@@ -31,11 +31,16 @@ import { fakeTransport, type PendingRequest } from './fakeTransport';
 
 export const API_BASE = 'http://backend.test/api/v2';
 
-type ServicedScreen = ComponentType<{ screenServices: ScreenServices }>;
+/**
+ * The screen of any route, stack or tab: the navigator hands it the props of
+ * the route it is drawn for, the harness the services.
+ */
+type RouteScreen = ComponentType<never>;
+type DrawnScreen = ComponentType<{ screenServices: ScreenServices }>;
 
 export interface RenderWithAppOptions {
   /** The real screens of the test, by route; the other routes get stand-ins. */
-  screens: Partial<Record<StackRouteName, ServicedScreen>>;
+  screens: Partial<Record<StackRouteName, RouteScreen>>;
   /** The stack at the start, bottom first; by default the first given screen alone. */
   stack?: { name: StackRouteName; params?: object }[];
   /** Runs on the store before anything is rendered (restored slices, for instance). */
@@ -97,11 +102,11 @@ export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions)
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {STACK_ROUTES.map((name) => {
-            const Screen = screens[name];
+            const Screen = screens[name] as DrawnScreen | undefined;
             return (
               <Stack.Screen key={name} name={name}>
                 {Screen
-                  ? () => <Screen screenServices={screenServices} />
+                  ? (props) => <Screen {...props} screenServices={screenServices} />
                   : () => <View testID={`${name}.route`} />}
               </Stack.Screen>
             );

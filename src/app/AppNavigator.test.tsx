@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -54,6 +54,7 @@ function renderNavigator() {
   });
   const onBackPress = jest.spyOn(operations, 'onBackPress');
   // The tab screens load as they open; their requests wait in the fake transport.
+  const { transport, pending } = fakeTransport();
   const api = Api(
     store.dispatch,
     operations.isConnected,
@@ -63,7 +64,7 @@ function renderNavigator() {
     operations.logout,
     {
       endpoint: 'http://backend.test/api/v2',
-      transport: fakeTransport().transport,
+      transport,
       alert: jest.fn(),
     },
   );
@@ -96,7 +97,7 @@ function renderNavigator() {
   };
   // Inside the tab route a tab's name switches tabs (the focused navigator takes it).
   const switchTab = (name: string) => (ref.navigate as (route: string) => void)(name);
-  return { back, ref, store, reports, stack, currentTab, onBackPress, switchTab };
+  return { back, ref, store, reports, stack, currentTab, onBackPress, switchTab, pending };
 }
 
 describe('the route map', () => {
@@ -183,6 +184,28 @@ describe('the route map', () => {
     });
     expect(stack().routes.map((route) => route.name)).toEqual(['Home']);
     expect(currentTab()).toBe('Chat');
+  });
+
+  test("Home's game strip switches to the games tab inside the tab route", async () => {
+    const { ref, store, stack, currentTab, pending } = renderNavigator();
+    await shown('login.screen');
+    act(() => {
+      store.dispatch(actions.setToken('access-1'));
+      store.dispatch(
+        actions.setSelectedTeam({ _id: 't1', season: 's1', player: { _id: 'p1', name: 'Rui' } }),
+      );
+      store.dispatch(actions.setSelectedSeason({ selected: { value: 's1' } }));
+    });
+    act(() => ref.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    await shown('home.screen');
+    const games = pending.find((request) => request.url.includes('/games/upcoming/'));
+    const game = { date: '2019-06-01T15:00:00Z', side: 'home', opponent: { name: 'Vizela' } };
+    await act(async () => games?.answer(200, { results: { collection: [[game]] } }));
+    fireEvent.press(await screen.findByTestId('home.game'));
+    expect(currentTab()).toBe('UpcomingGames');
+    expect(stack().routes.map((route) => route.name)).toEqual(['Home']);
+    expect(isDrawn(await shown('upcomingGames.screen'))).toBe(true);
+    expect(isDrawn(screen.getByTestId('home.screen', { includeHiddenElements: true }))).toBe(false);
   });
 
   test('tab screens are created when first shown: Profile does not exist until opened', async () => {

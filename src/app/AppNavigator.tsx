@@ -12,7 +12,16 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenServices } from '../api/screenServices';
-import type { RootStackParamList, TabParamList } from '../state/routes';
+import {
+  STACK_ROUTES,
+  TAB_ROUTES,
+  type RootStackParamList,
+  type StackRouteName,
+  type StackScreenProps,
+  type TabParamList,
+  type TabRouteName,
+  type TabScreenProps,
+} from '../state/routes';
 import { ChooseTeamScreen } from '../screens/account/ChooseTeamScreen';
 import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
@@ -40,25 +49,37 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 export type AppNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 
-type ServicedScreen = ComponentType<{ screenServices: ScreenServices }>;
+interface Serviced {
+  screenServices: ScreenServices;
+}
 
-const STACK_SCREENS: [Exclude<keyof RootStackParamList, 'Home'>, ServicedScreen][] = [
-  ['Login', LoginScreen],
-  ['ForgotPassword', ForgotPasswordScreen],
-  ['ChatWindow', ChatWindowScreen],
-  ['RPEFeedback', RPEFeedbackScreen],
-  ['WellnessFeedback', WellnessFeedbackScreen],
-  ['Language', LanguageScreen],
-  ['ChooseTeam', ChooseTeamScreen],
-  ['TermsAndConditions', TermsAndConditionsScreen],
-];
+/** The screen of each stack route but the tab route, given its route's props. */
+const STACK_SCREENS: {
+  [Route in Exclude<StackRouteName, 'Home'>]: ComponentType<StackScreenProps<Route> & Serviced>;
+} = {
+  Login: LoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  ChatWindow: ChatWindowScreen,
+  RPEFeedback: RPEFeedbackScreen,
+  WellnessFeedback: WellnessFeedbackScreen,
+  Language: LanguageScreen,
+  ChooseTeam: ChooseTeamScreen,
+  TermsAndConditions: TermsAndConditionsScreen,
+};
 
-const TAB_SCREENS: [keyof TabParamList, ServicedScreen, TabIconProps['type'], GlyphName][] = [
-  ['Home', HomeScreen, 'feedback', 'shirt'],
-  ['UpcomingGames', UpcomingGamesScreen, 'callup', 'soccer-ball'],
-  ['Chat', ChatListScreen, 'chat', 'comment-black-oval-bubble-shape-1'],
-  ['Profile', ProfileScreen, 'profile', 'user-3'],
-];
+/** Each tab's screen, given its tab's props, and its icon. */
+const TAB_SCREENS: {
+  [Tab in TabRouteName]: {
+    Screen: ComponentType<TabScreenProps<Tab> & Serviced>;
+    type: TabIconProps['type'];
+    icon: GlyphName;
+  };
+} = {
+  Home: { Screen: HomeScreen, type: 'feedback', icon: 'shirt' },
+  UpcomingGames: { Screen: UpcomingGamesScreen, type: 'callup', icon: 'soccer-ball' },
+  Chat: { Screen: ChatListScreen, type: 'chat', icon: 'comment-black-oval-bubble-shape-1' },
+  Profile: { Screen: ProfileScreen, type: 'profile', icon: 'user-3' },
+};
 
 const tabOptions = {
   headerShown: false,
@@ -89,7 +110,32 @@ function TabScene({ children }: { children: ReactNode }) {
   return <View style={[styles.scene, current !== key && styles.inactive]}>{children}</View>;
 }
 
-function HomeTabs({ screenServices }: { screenServices: ScreenServices }) {
+/** One tab of the tab route: its screen with the tab's props and the services, and its icon. */
+function tabScreen<Tab extends TabRouteName>(name: Tab, screenServices: ScreenServices) {
+  const { Screen, type, icon } = TAB_SCREENS[name];
+  return (
+    <Tab.Screen
+      key={name}
+      name={name}
+      options={{
+        tabBarButtonTestID: `tab.${name}`,
+        tabBarIcon: ({ color }) => (
+          <TabIcon screenServices={screenServices} tintColor={color} type={type} icon={icon} />
+        ),
+      }}
+    >
+      {(props) => (
+        <TabScene>
+          <ErrorBoundary>
+            <Screen {...props} screenServices={screenServices} />
+          </ErrorBoundary>
+        </TabScene>
+      )}
+    </Tab.Screen>
+  );
+}
+
+function HomeTabs({ screenServices }: Serviced) {
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -97,27 +143,25 @@ function HomeTabs({ screenServices }: { screenServices: ScreenServices }) {
       screenOptions={tabOptions}
       tabBar={(props) => <TabBar {...props} screenServices={screenServices} />}
     >
-      {TAB_SCREENS.map(([name, Screen, type, icon]) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          options={{
-            tabBarButtonTestID: `tab.${name}`,
-            tabBarIcon: ({ color }) => (
-              <TabIcon screenServices={screenServices} tintColor={color} type={type} icon={icon} />
-            ),
-          }}
-        >
-          {() => (
-            <TabScene>
-              <ErrorBoundary>
-                <Screen screenServices={screenServices} />
-              </ErrorBoundary>
-            </TabScene>
-          )}
-        </Tab.Screen>
-      ))}
+      {TAB_ROUTES.map((name) => tabScreen(name, screenServices))}
     </Tab.Navigator>
+  );
+}
+
+/** One stack route: its screen with the route's props and the services. */
+function stackScreen<Route extends Exclude<StackRouteName, 'Home'>>(
+  name: Route,
+  screenServices: ScreenServices,
+) {
+  const Screen: ComponentType<StackScreenProps<Route> & Serviced> = STACK_SCREENS[name];
+  return (
+    <Stack.Screen key={name} name={name}>
+      {(props) => (
+        <ErrorBoundary>
+          <Screen {...props} screenServices={screenServices} />
+        </ErrorBoundary>
+      )}
+    </Stack.Screen>
   );
 }
 
@@ -153,15 +197,9 @@ export function AppNavigator({ navigationRef, screenServices, onStateChange }: A
           contentStyle: { backgroundColor: 'transparent' },
         }}
       >
-        {STACK_SCREENS.map(([name, Screen]) => (
-          <Stack.Screen key={name} name={name}>
-            {() => (
-              <ErrorBoundary>
-                <Screen screenServices={screenServices} />
-              </ErrorBoundary>
-            )}
-          </Stack.Screen>
-        ))}
+        {STACK_ROUTES.filter((name) => name !== 'Home').map((name) =>
+          stackScreen(name as Exclude<StackRouteName, 'Home'>, screenServices),
+        )}
         <Stack.Screen name="Home">
           {() => <HomeTabs screenServices={screenServices} />}
         </Stack.Screen>

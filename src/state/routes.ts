@@ -1,5 +1,9 @@
 // The route map's vocabulary: the names that appear in the navigation state
 // the store mirrors, and the parameters each route takes.
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { Conversation, TrainingToRate, WellnessQuestionnaire } from './records';
 
 export const STACK_ROUTES = [
@@ -69,7 +73,8 @@ export type RootStackParamList = {
   Language: undefined;
   ChooseTeam: { changeTeam?: boolean } | undefined;
   TermsAndConditions: { uri: string };
-  Home: { screen?: TabRouteName } | undefined;
+  /** The tab route; a stack screen names the tab to show (`{ screen: 'UpcomingGames' }`). */
+  Home: NavigatorScreenParams<TabParamList> | undefined;
 };
 
 export type TabParamList = {
@@ -78,3 +83,26 @@ export type TabParamList = {
   Chat: undefined;
   Profile: undefined;
 };
+
+/** What the stack hands the screen of one of its routes. */
+export type StackScreenProps<Route extends StackRouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+/**
+ * What the tab navigator hands the screen of one of its tabs: it navigates
+ * among the tabs by their own names, and to the stack's routes above them.
+ */
+export type TabScreenProps<Tab extends TabRouteName> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, Tab>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+declare global {
+  // React Navigation's hooks and container references read the route map from here.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

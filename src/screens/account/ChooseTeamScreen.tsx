@@ -1,9 +1,3 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -18,7 +12,7 @@ import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
 import { setSelectedSeason, setSelectedTeam } from '../../state/actions';
 import type { TeamRecord } from '../../state/records';
-import type { RootStackParamList } from '../../state/routes';
+import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
@@ -26,17 +20,15 @@ import { pickerStartIndex } from './teamChoice';
 import { TeamPicker } from './TeamPicker';
 import { AccountButton } from './AccountButton';
 
-export interface ChooseTeamScreenProps {
+export interface ChooseTeamScreenProps extends StackScreenProps<'ChooseTeam'> {
   screenServices: ScreenServices;
 }
 
 const background = require('../../../assets/images/background/splash.png');
 
 /** The player's teams as a snapping row; the chosen one and its season go into the state tree. */
-export function ChooseTeamScreen({ screenServices }: ChooseTeamScreenProps) {
+export function ChooseTeamScreen({ screenServices, navigation, route }: ChooseTeamScreenProps) {
   const { api, resetReducers } = screenServices;
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, 'ChooseTeam'>>();
   // Pushed from Profile with parameters; reset to after sign-in and at start-up without.
   const hasParams = route.params !== undefined;
   const store = useStore<RootState>();

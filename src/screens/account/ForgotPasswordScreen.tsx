@@ -1,9 +1,3 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { useStore } from 'react-redux';
@@ -11,7 +5,7 @@ import { useStore } from 'react-redux';
 import type { ScreenServices } from '../../api/screenServices';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
-import type { RootStackParamList } from '../../state/routes';
+import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
 import { heightFraction } from '../../theme/sizing';
@@ -22,7 +16,7 @@ import { FloatingLabelInput, type FloatingLabelInputRef } from './FloatingLabelI
 import { usePasswordForm, type PasswordField as Field } from './usePasswordForm';
 import { usePasswordRequests } from './usePasswordRequests';
 
-export interface ForgotPasswordScreenProps {
+export interface ForgotPasswordScreenProps extends StackScreenProps<'ForgotPassword'> {
   screenServices: ScreenServices;
 }
 
@@ -31,9 +25,11 @@ export interface ForgotPasswordScreenProps {
  * cannot sign in, or, opened with `changePassword`, the change of a signed-in
  * player's password (step 3 alone, with the current password).
  */
-export function ForgotPasswordScreen({ screenServices }: ForgotPasswordScreenProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, 'ForgotPassword'>>();
+export function ForgotPasswordScreen({
+  screenServices,
+  navigation,
+  route,
+}: ForgotPasswordScreenProps) {
   const changeMode = route.params?.changePassword === true;
   const store = useStore<RootState>();
   const { step, setStep, values, errors, onChange, validation } = usePasswordForm(

@@ -1,11 +1,10 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenServices } from '../../api/screenServices';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
-import type { RootStackParamList } from '../../state/routes';
+import type { StackScreenProps } from '../../state/routes';
 import { Theme } from '../../theme/Theme';
 import { heightFraction } from '../../theme/sizing';
 import { AccountButton } from './AccountButton';
@@ -15,13 +14,12 @@ import { FloatingLabelInput, type FloatingLabelInputRef } from './FloatingLabelI
 import { useSignIn } from './useSignIn';
 import { useStartupDecision } from './useStartupDecision';
 
-export interface LoginScreenProps {
+export interface LoginScreenProps extends StackScreenProps<'Login'> {
   screenServices: ScreenServices;
 }
 
 /** Sign-in, and at start-up the decision where a returning player goes. */
-export function LoginScreen({ screenServices }: LoginScreenProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+export function LoginScreen({ screenServices, navigation }: LoginScreenProps) {
   const forwarding = useStartupDecision();
   const { email, password, emailError, passwordError, signingIn, onChange, login } = useSignIn(
     screenServices.api,

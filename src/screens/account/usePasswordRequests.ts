@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
@@ -12,7 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { readDeviceFacts } from '../../platform/deviceFacts';
 import { holdSecrets } from '../../platform/knownSecrets';
 import { setUser } from '../../state/actions';
-import type { RootStackParamList } from '../../state/routes';
+import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import type { PasswordValues } from './usePasswordForm';
 
@@ -24,7 +24,7 @@ import type { PasswordValues } from './usePasswordForm';
  * `busy` tells while it does; "Resend Code" is never held back.
  */
 export function usePasswordRequests(api: ApiObject, values: PasswordValues) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackScreenProps<'ForgotPassword'>['navigation']>();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const [busy, setBusy] = useState(false);

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
@@ -13,7 +13,7 @@ import { readDeviceFacts } from '../../platform/deviceFacts';
 import { holdSecrets } from '../../platform/knownSecrets';
 import { setToken, setUser } from '../../state/actions';
 import type { UserRecord } from '../../state/records';
-import type { RootStackParamList } from '../../state/routes';
+import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { loginErrors, passes, type FieldError } from './validation';
 
@@ -21,7 +21,7 @@ export type SignInField = 'email' | 'password';
 
 /** The sign-in form: its two fields with their messages, and the sign-in itself. */
 export function useSignIn(api: ApiObject) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackScreenProps<'Login'>['navigation']>();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const [email, setEmail] = useState('');

@@ -1,11 +1,11 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { resetNavigationStack } from '../../app/navigationResets';
 import { pushPort } from '../../platform/pushPort';
 import { setUnreadNotifications } from '../../state/actions';
-import type { RootStackParamList } from '../../state/routes';
+import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 
 /**
@@ -14,7 +14,7 @@ import type { RootState } from '../../state/slices';
  * True while the screen only forwards (its form is never used then).
  */
 export function useStartupDecision(): boolean {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackScreenProps<'Login'>['navigation']>();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   // A stored token decides at creation.

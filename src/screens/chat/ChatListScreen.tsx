@@ -5,6 +5,7 @@ import type { ScreenServices } from '../../api/screenServices';
 import { HeaderBar } from '../../components/HeaderBar';
 import { TextInput } from '../../components/Text';
 import { useStrings } from '../../i18n/useStrings';
+import type { TabScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
@@ -13,7 +14,7 @@ import { ChatListItem } from './ChatListItem';
 import { canRenderChat } from './chatListRules';
 import { useChatList } from './useChatList';
 
-export interface ChatListScreenProps {
+export interface ChatListScreenProps extends TabScreenProps<'Chat'> {
   screenServices: ScreenServices;
 }
 

@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,14 +6,14 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { useStrings } from '../../i18n/useStrings';
 import { DECORATIVE, Image } from '../../platform/image';
 import { webAddress } from '../../platform/linkRules';
-import type { RootStackParamList } from '../../state/routes';
+import type { StackScreenProps } from '../../state/routes';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { widthFraction } from '../../theme/sizing';
 import type { ChatConversationView as ChatConversationViewType } from './ChatConversationView';
 import { useChatWindow } from './useChatWindow';
 
-export interface ChatWindowScreenProps {
+export interface ChatWindowScreenProps extends StackScreenProps<'ChatWindow'> {
   screenServices: ScreenServices;
 }
 
@@ -36,8 +35,7 @@ function loadConversationView() {
 }
 
 /** One conversation: its messages, live, and the composer to write in it. */
-export function ChatWindowScreen({ screenServices }: ChatWindowScreenProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+export function ChatWindowScreen({ screenServices, navigation }: ChatWindowScreenProps) {
   // The view's locale and its words follow the app's language.
   useStrings();
   const chat = useChatWindow(screenServices);

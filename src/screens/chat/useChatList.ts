@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Keyboard, type AppStateStatus } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -7,7 +7,7 @@ import { getChatBadge, getChats as requestChats } from '../../api/calls/chats';
 import type { ScreenServices } from '../../api/screenServices';
 import { setChatBadge, setOpenChat } from '../../state/actions';
 import type { Conversation } from '../../state/records';
-import type { ChatConnection, RootStackParamList } from '../../state/routes';
+import type { ChatConnection, RootStackParamList, TabScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { requestedChat } from './chatListRules';
 
@@ -21,7 +21,7 @@ export const OPEN_CHAT_DELAY_MS = 10;
  * conversation, and the live connection it lends to the windows it opens.
  */
 export function useChatList({ api, openChatChannel }: ScreenServices) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<TabScreenProps<'Chat'>['navigation']>();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const selectedTab = useSelector((state: RootState) => state.selectedTab.value);

@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
@@ -8,7 +8,7 @@ import type { Conversation } from '../../api/wire';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
 import type { IMessage } from '../../platform/chatView';
-import type { RootStackParamList } from '../../state/routes';
+import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { openChatRoom, type ChatRoom } from './chatRoom';
 import { sentViewMessage, toViewMessage, type ViewMessage } from './chatWindowRules';
@@ -24,7 +24,7 @@ export const MEMBERSHIP_POLL_MS = 10000;
  * leaves the room, removes the window's handlers and stops the check.
  */
 export function useChatWindow({ api }: ScreenServices) {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'ChatWindow'>>();
+  const { params } = useRoute<StackScreenProps<'ChatWindow'>['route']>();
   const store = useStore<RootState>();
   const ownId = useSelector((state: RootState) => state.user.value?._id);
   const [messages, setMessages] = useState<ViewMessage[]>([]);

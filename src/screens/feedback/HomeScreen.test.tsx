@@ -302,12 +302,7 @@ describe('Home: the cards', () => {
     expect(typeof params.returnData).toBe('function');
   });
 
-  test('the game strip opens the games tab', async () => {
-    const app = await renderHome();
-    await loaded(app);
-    fireEvent.press(screen.getByTestId('home.game'));
-    expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ screen: 'UpcomingGames' });
-  });
+  // The game strip's switch to the games tab needs the tab route: src/app/AppNavigator.test.tsx.
 });
 
 describe('Home: the wellness answer', () => {

@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -15,7 +14,7 @@ import { showAlert } from '../../platform/alert';
 import { DECORATIVE, Image } from '../../platform/image';
 import { webAddress } from '../../platform/linkRules';
 import { setPasswordAlert } from '../../state/actions';
-import type { RootStackParamList } from '../../state/routes';
+import type { TabScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon, type GlyphName } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
@@ -25,13 +24,12 @@ import { GameCard } from '../games/GameCard';
 import { hasDarkHeaderTexts, owedRatings, shirtNumber, trainingReminder } from './homeRules';
 import { useHomeData } from './useHomeData';
 
-export interface HomeScreenProps {
+export interface HomeScreenProps extends TabScreenProps<'Home'> {
   screenServices: ScreenServices;
 }
 
 /** The first tab: the player in his team, the next training, the feedback he owes, the next game. */
-export function HomeScreen({ screenServices }: HomeScreenProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+export function HomeScreen({ screenServices, navigation }: HomeScreenProps) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const team = useSelector((state: RootState) => state.selectedTeam.value);
@@ -234,7 +232,7 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
     return (
       <Pressable
         style={styles.gameStrip}
-        onPress={() => navigation.navigate('Home', { screen: 'UpcomingGames' })}
+        onPress={() => navigation.navigate('UpcomingGames')}
         accessibilityRole="button"
         testID="home.game"
       >

@@ -1,9 +1,3 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
@@ -17,7 +11,7 @@ import { useStrings } from '../../i18n/useStrings';
 import { showAlert } from '../../platform/alert';
 import { setUnreadNotifications } from '../../state/actions';
 import type { TrainingToRate } from '../../state/records';
-import type { RootStackParamList } from '../../state/routes';
+import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { withoutLastFeedback } from '../../state/unreadNotifications';
 import { Theme } from '../../theme/Theme';
@@ -27,7 +21,7 @@ import { ScorePicker } from './ScorePicker';
 import { ratedEvent, unsentMessage, type UnsentKind } from './rpeRules';
 import type { ScoreValue } from './scoreSteps';
 
-export interface RPEFeedbackScreenProps {
+export interface RPEFeedbackScreenProps extends StackScreenProps<'RPEFeedback'> {
   screenServices: ScreenServices;
 }
 
@@ -65,9 +59,8 @@ const listOf = (trainings: unknown): readonly TrainingToRate[] =>
  * The effort ratings the player owes, one record at a time in Home's order.
  * Each rating is sent at once; Home is told of each one sent.
  */
-export function RPEFeedbackScreen({ screenServices }: RPEFeedbackScreenProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'RPEFeedback'>>();
+export function RPEFeedbackScreen({ screenServices, navigation, route }: RPEFeedbackScreenProps) {
+  const { params } = route;
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const strings = useStrings();

@@ -1,9 +1,3 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
 import { Fragment, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -14,7 +8,7 @@ import { Text } from '../../components/Text';
 import type { StringKey } from '../../i18n/Strings';
 import { useStrings } from '../../i18n/useStrings';
 import { formatWrittenTime } from '../../i18n/timestamps';
-import type { RootStackParamList, WellnessAnswers, WellnessScore } from '../../state/routes';
+import type { StackScreenProps, WellnessAnswers, WellnessScore } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
@@ -23,7 +17,7 @@ import { FeedbackButton } from './FeedbackButton';
 import { ScorePicker } from './ScorePicker';
 import type { ScoreText } from './scoreSteps';
 
-export interface WellnessFeedbackScreenProps {
+export interface WellnessFeedbackScreenProps extends StackScreenProps<'WellnessFeedback'> {
   screenServices: ScreenServices;
 }
 
@@ -75,9 +69,8 @@ export function trainingBeginDate(date: unknown): string | undefined {
  * The wellness questionnaire: five scores handed back to Home, which sends
  * them and closes this screen once it knows the outcome.
  */
-export function WellnessFeedbackScreen(_props: WellnessFeedbackScreenProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'WellnessFeedback'>>();
+export function WellnessFeedbackScreen({ navigation, route }: WellnessFeedbackScreenProps) {
+  const { params } = route;
   const store = useStore<RootState>();
   const strings = useStrings();
   const [values, setValues] = useState<Values>(UNTOUCHED);

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   AppState,
@@ -21,6 +20,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
 import { spoken } from '../../i18n/spoken';
+import type { TabScreenProps } from '../../state/routes';
 import { setUnreadNotifications } from '../../state/actions';
 import type { RootState } from '../../state/slices';
 import { withoutCallups } from '../../state/unreadNotifications';
@@ -30,14 +30,13 @@ import { heightFraction, widthFraction } from '../../theme/sizing';
 import { GameCard } from './GameCard';
 import { callupMarker } from './gameRules';
 
-export interface UpcomingGamesScreenProps {
+export interface UpcomingGamesScreenProps extends TabScreenProps<'UpcomingGames'> {
   screenServices: ScreenServices;
 }
 
 /** The selected team's coming games, each with the player's call-up beside it. */
-export function UpcomingGamesScreen({ screenServices }: UpcomingGamesScreenProps) {
+export function UpcomingGamesScreen({ screenServices, navigation }: UpcomingGamesScreenProps) {
   const { api } = screenServices;
-  const navigation = useNavigation();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const selectedTab = useSelector((state: RootState) => state.selectedTab.value);

@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
@@ -12,21 +11,20 @@ import { Strings, type Language } from '../../i18n/Strings';
 import { pushDevice, sendPushToken } from '../../notifications/pushRegistration';
 import { showAlert } from '../../platform/alert';
 import { setLanguage } from '../../state/actions';
-import type { RootStackParamList } from '../../state/routes';
+import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
 import { LANGUAGE_TABLE, searchLanguages, type LanguageEntry } from './languageSearch';
 
-export interface LanguageScreenProps {
+export interface LanguageScreenProps extends StackScreenProps<'Language'> {
   screenServices: ScreenServices;
 }
 
 /** The app's languages with a search field; a choice is reported to the backend, then applied. */
-export function LanguageScreen({ screenServices }: LanguageScreenProps) {
+export function LanguageScreen({ screenServices, navigation }: LanguageScreenProps) {
   const { api } = screenServices;
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const [entries, setEntries] = useState<readonly LanguageEntry[]>(LANGUAGE_TABLE);

@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -26,7 +25,7 @@ import {
   setUnreadNotifications,
   setUser,
 } from '../../state/actions';
-import type { RootStackParamList } from '../../state/routes';
+import type { TabScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
@@ -34,7 +33,7 @@ import { builtInAddresses, mailAddressOr, mailLink } from './mailLink';
 import { SettingsHeader } from './SettingsHeader';
 import { SettingsRow } from './SettingsRow';
 
-export interface ProfileScreenProps {
+export interface ProfileScreenProps extends TabScreenProps<'Profile'> {
   screenServices: ScreenServices;
 }
 
@@ -54,9 +53,8 @@ function orAfter<T>(settled: Promise<T>, duration: number): Promise<unknown> {
  * settings and actions of the app. It also keeps the settings record and the
  * user and team records fresh.
  */
-export function ProfileScreen({ screenServices }: ProfileScreenProps) {
+export function ProfileScreen({ screenServices, navigation }: ProfileScreenProps) {
   const { api } = screenServices;
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const team = useSelector((state: RootState) => state.selectedTeam.value);

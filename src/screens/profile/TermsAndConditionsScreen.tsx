@@ -1,9 +1,3 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -11,18 +5,16 @@ import type { ScreenServices } from '../../api/screenServices';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Strings } from '../../i18n/Strings';
 import { PageView } from '../../platform/pageView';
-import type { RootStackParamList } from '../../state/routes';
+import type { StackScreenProps } from '../../state/routes';
 import { Theme } from '../../theme/Theme';
 import { isWebLink } from '../../platform/linkRules';
 
-export interface TermsAndConditionsScreenProps {
+export interface TermsAndConditionsScreenProps extends StackScreenProps<'TermsAndConditions'> {
   screenServices: ScreenServices;
 }
 
 /** The terms and conditions page whose address the settings record gave, in a page view. */
-export function TermsAndConditionsScreen(_props: TermsAndConditionsScreenProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, 'TermsAndConditions'>>();
+export function TermsAndConditionsScreen({ navigation, route }: TermsAndConditionsScreenProps) {
   const uri = route.params?.uri;
   // Only a web page is loaded; anything else leaves the page area empty.
   const page = isWebLink(uri) ? uri : null;
