@@ -142,5 +142,23 @@ describe('sizing', () => {
     expect(sizing.getDimensions()).toEqual({ width: 360, height: 640 });
     expect(sizing.widthFraction(0.5)).toBe(180);
     expect(sizing.heightFraction(0.5)).toBe(320);
+    expect(sizing.sizes.rowHeight).toBeCloseTo(44.8, 10);
+    expect(sizing.space.medium).toBeCloseTo(14.4, 10);
+  });
+
+  type Sizing = Loaded['sizing'];
+  test.each<[string, (sizing: Sizing) => number, number]>([
+    ['sizes.rowHeight (0.07 × height)', (sizing) => sizing.sizes.rowHeight, 44.8],
+    ['sizes.rowInset (0.07 × width)', (sizing) => sizing.sizes.rowInset, 25.2],
+    ['sizes.inlineGlyph (0.04 × width)', (sizing) => sizing.sizes.inlineGlyph, 14.4],
+    ['sizes.wideControl (0.8 × width)', (sizing) => sizing.sizes.wideControl, 288],
+    ['space.hair (0.005 × width)', (sizing) => sizing.space.hair, 1.8],
+    ['space.tight (0.01 × width)', (sizing) => sizing.space.tight, 3.6],
+    ['space.small (0.02 × width)', (sizing) => sizing.space.small, 7.2],
+    ['space.medium (0.04 × width)', (sizing) => sizing.space.medium, 14.4],
+    ['space.wide (0.05 × width)', (sizing) => sizing.space.wide, 18],
+  ])('on a window 360 × 640, %s is %s', (_name, read, expected) => {
+    const { sizing } = loadThemeWithWindow(360, 640);
+    expect(read(sizing)).toBeCloseTo(expected, 10);
   });
 });

@@ -54,3 +54,33 @@ export function longSideFraction(fraction: number): number {
 export function shortSideFraction(fraction: number): number {
   return fraction * Math.min(startWidth, startHeight);
 }
+
+/**
+ * Sizes that several screens share, named by their use: fractions of the
+ * start-up column like every size, read once here. A size one screen alone
+ * uses stays a fraction in that screen's style table.
+ */
+export const sizes = {
+  /** 0.07 × height: a full-width button, a settings band or row, the chat list's search row. */
+  rowHeight: heightFraction(0.07),
+  /** 0.07 × width: the text inset of a settings band or row. */
+  rowInset: widthFraction(0.07),
+  /** 0.04 × width: a glyph inside a row or a field (search, chevron, attachment clip). */
+  inlineGlyph: widthFraction(0.04),
+  /** 0.8 × width: the wide buttons and texts of the feedback screens. */
+  wideControl: widthFraction(0.8),
+} as const;
+
+/** The steps of space between and around things, fractions of the start-up column's width. */
+export const space = {
+  /** 0.005 × width */
+  hair: widthFraction(0.005),
+  /** 0.01 × width */
+  tight: widthFraction(0.01),
+  /** 0.02 × width */
+  small: widthFraction(0.02),
+  /** 0.04 × width */
+  medium: widthFraction(0.04),
+  /** 0.05 × width: the side margin of pages and cards. */
+  wide: widthFraction(0.05),
+} as const;

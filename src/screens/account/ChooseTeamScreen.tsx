@@ -15,7 +15,7 @@ import type { TeamRecord } from '../../state/records';
 import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { heightFraction, space } from '../../theme/sizing';
 import { pickerStartIndex } from './teamChoice';
 import { TeamPicker } from './TeamPicker';
 import { AccountButton } from './AccountButton';
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     paddingTop: heightFraction(0.03),
     alignItems: 'center',
   },
-  noTeams: { position: 'absolute', top: '50%', width: '70%', gap: widthFraction(0.04) },
+  noTeams: { position: 'absolute', top: '50%', width: '70%', gap: space.medium },
   refresh: { backgroundColor: Theme.colors.buttonMain },
   logout: { backgroundColor: Theme.colors.buttonSecond },
 });

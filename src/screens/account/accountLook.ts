@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { heightFraction, sizes, widthFraction } from '../../theme/sizing';
 
 // The layout the sign-in and password screens share: a title area on top
 // that clips the logo glyph in its lower right corner, a form below, a big
@@ -46,7 +46,7 @@ export const accountStyles = StyleSheet.create({
     paddingBottom: heightFraction(0.04),
     gap: heightFraction(0.015),
   },
-  button: { height: heightFraction(0.07), alignItems: 'center', justifyContent: 'center' },
+  button: { height: sizes.rowHeight, alignItems: 'center', justifyContent: 'center' },
   // AccountButton draws it in the bold title preset.
   buttonText: { color: Theme.colors.textOnDark },
   linkLine: {

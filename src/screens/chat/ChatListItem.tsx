@@ -4,7 +4,7 @@ import { Avatar } from '../../components/Avatar';
 import { Text } from '../../components/Text';
 import type { Conversation, UserRecord } from '../../state/records';
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { heightFraction, space, widthFraction } from '../../theme/sizing';
 import { isUnread, lastMessageDay } from './chatListRules';
 
 export interface ChatListItemProps {
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     alignItems: 'flex-end',
     paddingTop: heightFraction(0.012),
-    paddingHorizontal: widthFraction(0.02),
+    paddingHorizontal: space.small,
   },
   dayText: { color: Theme.colors.textOnLight, fontSize: 0.9 * Theme.fontSize.minor },
 });

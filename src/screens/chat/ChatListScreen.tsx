@@ -9,7 +9,7 @@ import type { TabScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { sizes, space, widthFraction } from '../../theme/sizing';
 import { ChatListItem } from './ChatListItem';
 import { canRenderChat } from './chatListRules';
 import { useChatList } from './useChatList';
@@ -34,7 +34,7 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
           style={styles.searchGlyph}
           testID="chatList.search.glyph"
         >
-          <AppIcon name="search" size={widthFraction(0.04)} color={Theme.colors.searchHint} />
+          <AppIcon name="search" size={sizes.inlineGlyph} color={Theme.colors.searchHint} />
         </Pressable>
         <TextInput
           value={list.search}
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Theme.colors.chatListVeil },
   search: {
     width: widthFraction(1),
-    height: heightFraction(0.07),
+    height: sizes.rowHeight,
     backgroundColor: Theme.colors.searchField,
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   searchInput: {
     width: widthFraction(0.85),
     alignSelf: 'stretch',
-    paddingRight: widthFraction(0.04),
+    paddingRight: space.medium,
     color: Theme.colors.textOnLight,
     fontFamily: Theme.fontFamily.regular,
     fontSize: Theme.fontSize.text,

@@ -7,7 +7,7 @@ import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
 import { AppIcon, glyphNames } from '../../theme/AppIcon';
 import { Theme, type FontWeight } from '../../theme/Theme';
-import { widthFraction } from '../../theme/sizing';
+import { space, widthFraction } from '../../theme/sizing';
 
 // Development screen: every glyph of the icon font with its name, the shared
 // components in their variants, and one line in each Roboto face, for a
@@ -134,8 +134,8 @@ const glyphSize = widthFraction(0.09);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.galleryScreen },
-  content: { paddingBottom: widthFraction(0.05) },
-  section: { marginVertical: widthFraction(0.02) },
+  content: { paddingBottom: space.wide },
+  section: { marginVertical: space.small },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   cell: { width: widthFraction(0.24), alignItems: 'center', marginVertical: widthFraction(0.015) },
   wideCell: {
@@ -149,11 +149,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
-  avatarCell: { alignItems: 'center', margin: widthFraction(0.01) },
+  avatarCell: { alignItems: 'center', margin: space.tight },
   errorBox: { height: widthFraction(0.9), overflow: 'hidden' },
   face: {
     color: Theme.colors.textOnDark,
-    paddingHorizontal: widthFraction(0.04),
-    paddingVertical: widthFraction(0.005),
+    paddingHorizontal: space.medium,
+    paddingVertical: space.hair,
   },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { Theme, type ColorName } from '../../theme/Theme';
-import { widthFraction } from '../../theme/sizing';
+import { sizes, space, widthFraction } from '../../theme/sizing';
 
 export interface FeedbackButtonProps {
   label: string;
@@ -44,9 +44,9 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
     alignItems: 'center',
-    width: widthFraction(0.8),
+    width: sizes.wideControl,
     paddingVertical: widthFraction(0.035),
-    marginTop: widthFraction(0.04),
+    marginTop: space.medium,
     borderRadius: widthFraction(0.015),
   },
 });

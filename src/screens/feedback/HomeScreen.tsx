@@ -18,7 +18,7 @@ import type { TabScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon, type GlyphName } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { heightFraction, space, widthFraction } from '../../theme/sizing';
 import { isWhite, styleColor } from '../../theme/teamColor';
 import { GameCard } from '../games/GameCard';
 import { hasDarkHeaderTexts, owedRatings, shirtNumber, trainingReminder } from './homeRules';
@@ -297,8 +297,8 @@ const styles = StyleSheet.create({
     height: heightFraction(0.15),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: widthFraction(0.04),
-    gap: widthFraction(0.04),
+    paddingHorizontal: space.medium,
+    gap: space.medium,
   },
   badge: { width: badgeSize, height: badgeSize, borderRadius: badgeSize / 2, overflow: 'hidden' },
   playerName: { flex: 1, textAlign: 'center' },
@@ -321,7 +321,7 @@ const styles = StyleSheet.create({
   reminder: {
     color: Theme.colors.textOnDark,
     textAlign: 'center',
-    paddingHorizontal: widthFraction(0.05),
+    paddingHorizontal: space.wide,
   },
   feedbackRow: {
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { Theme } from '../../theme/Theme';
-import { widthFraction } from '../../theme/sizing';
+import { space, widthFraction } from '../../theme/sizing';
 import { isAtBound, stepFrom, type ScoreText, type ScoreValue } from './scoreSteps';
 
 export interface ModifyValueButtonProps {
@@ -110,7 +110,7 @@ export function ModifyValueButton(props: ModifyValueButtonProps) {
 }
 
 const diameter = widthFraction(0.11);
-const margin = widthFraction(0.02);
+const margin = space.small;
 const touchMargin = { top: margin, bottom: margin, left: margin, right: margin };
 
 const styles = StyleSheet.create({

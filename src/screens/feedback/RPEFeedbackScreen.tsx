@@ -15,7 +15,7 @@ import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { withoutLastFeedback } from '../../state/unreadNotifications';
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { heightFraction, sizes, space, widthFraction } from '../../theme/sizing';
 import { FeedbackButton } from './FeedbackButton';
 import { ScorePicker } from './ScorePicker';
 import { ratedEvent, unsentMessage, type UnsentKind } from './rpeRules';
@@ -235,10 +235,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.feedbackPage },
   page: { flex: 1, backgroundColor: Theme.colors.feedbackPage },
   content: { paddingTop: heightFraction(0.2), paddingBottom: widthFraction(0.08) },
-  unsent: { alignItems: 'center', marginTop: widthFraction(0.02) },
+  unsent: { alignItems: 'center', marginTop: space.small },
   unsentMessage: {
     color: Theme.colors.textOnLight,
     textAlign: 'center',
-    width: widthFraction(0.8),
+    width: sizes.wideControl,
   },
 });

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { spoken } from '../../i18n/spoken';
 import { Theme } from '../../theme/Theme';
-import { widthFraction } from '../../theme/sizing';
+import { sizes, space, widthFraction } from '../../theme/sizing';
 import { ModifyValueButton } from './ModifyValueButton';
 import { integerOf, type ScoreText, type ScoreValue } from './scoreSteps';
 
@@ -115,13 +115,13 @@ function useChangeAnnouncement(text: string): string {
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', paddingVertical: widthFraction(0.04) },
+  block: { alignItems: 'center', paddingVertical: space.medium },
   title: { color: Theme.colors.textOnLight, textAlign: 'center' },
   description: {
     color: Theme.colors.textOnLight,
     textAlign: 'center',
-    width: widthFraction(0.8),
-    marginTop: widthFraction(0.02),
+    width: sizes.wideControl,
+    marginTop: space.small,
   },
   row: {
     alignSelf: 'stretch',
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: widthFraction(0.2),
-    marginTop: widthFraction(0.04),
+    marginTop: space.medium,
   },
   value: { color: Theme.colors.textOnLight, textAlign: 'center', minWidth: widthFraction(0.1) },
   low: { color: Theme.colors.scoreLow },

@@ -12,7 +12,7 @@ import type { StackScreenProps, WellnessAnswers, WellnessScore } from '../../sta
 import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
-import { widthFraction } from '../../theme/sizing';
+import { space, widthFraction } from '../../theme/sizing';
 import { FeedbackButton } from './FeedbackButton';
 import { ScorePicker } from './ScorePicker';
 import type { ScoreText } from './scoreSteps';
@@ -159,12 +159,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingTop: widthFraction(0.05),
+    paddingTop: space.wide,
   },
   dateText: { color: Theme.colors.textOnLight },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: Theme.colors.feedbackSeparator,
-    marginHorizontal: widthFraction(0.05),
+    marginHorizontal: space.wide,
   },
 });

@@ -8,7 +8,7 @@ import { spoken } from '../../i18n/spoken';
 import { useStrings } from '../../i18n/useStrings';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
-import { widthFraction } from '../../theme/sizing';
+import { space, widthFraction } from '../../theme/sizing';
 import { gameDate, gameWeekDay, placeTeams, type TeamEntry } from './gameRules';
 
 export interface GameCardProps {
@@ -83,15 +83,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: widthFraction(0.05),
+    paddingHorizontal: space.wide,
     backgroundColor: Theme.colors.gameCard,
   },
   team: { width: widthFraction(0.15), alignItems: 'center' },
   teamName: {
     color: Theme.colors.textOnLight,
-    marginTop: widthFraction(0.01),
+    marginTop: space.tight,
     textAlign: 'center',
   },
-  centre: { flex: 1, alignItems: 'center', paddingHorizontal: widthFraction(0.01) },
+  centre: { flex: 1, alignItems: 'center', paddingHorizontal: space.tight },
   centreText: { color: Theme.colors.textOnLight, textAlign: 'center' },
 });

@@ -26,7 +26,7 @@ import type { RootState } from '../../state/slices';
 import { withoutCallups } from '../../state/unreadNotifications';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { heightFraction, space, widthFraction } from '../../theme/sizing';
 import { GameCard } from './GameCard';
 import { callupMarker } from './gameRules';
 
@@ -248,13 +248,13 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Theme.colors.gamesList },
   row: {
     height: heightFraction(0.18),
-    marginBottom: widthFraction(0.005),
+    marginBottom: space.hair,
     flexDirection: 'row',
   },
   cardPart: { flex: 3.5 },
   markerPart: { flex: 1 },
   marker: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  markerLabel: { textAlign: 'center', marginTop: widthFraction(0.01) },
+  markerLabel: { textAlign: 'center', marginTop: space.tight },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: Theme.colors.gamesEmptyText, textAlign: 'center' },
 });

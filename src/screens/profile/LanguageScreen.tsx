@@ -15,7 +15,7 @@ import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { heightFraction, sizes, space, widthFraction } from '../../theme/sizing';
 import { LANGUAGE_TABLE, searchLanguages, type LanguageEntry } from './languageSearch';
 
 export interface LanguageScreenProps extends StackScreenProps<'Language'> {
@@ -69,7 +69,7 @@ export function LanguageScreen({ screenServices, navigation }: LanguageScreenPro
     return (
       <View style={styles.searchBar} testID="language.search">
         <View style={styles.searchField}>
-          <AppIcon name="search" size={widthFraction(0.04)} color={Theme.colors.searchHint} />
+          <AppIcon name="search" size={sizes.inlineGlyph} color={Theme.colors.searchHint} />
           <TextInput
             value={text}
             onChangeText={search}
@@ -126,7 +126,7 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.lightScreen },
   searchBar: {
-    paddingHorizontal: widthFraction(0.02),
+    paddingHorizontal: space.small,
     paddingVertical: heightFraction(0.01),
     backgroundColor: Theme.colors.lightScreen,
     borderTopWidth: 0,
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     alignSelf: 'stretch',
-    marginLeft: widthFraction(0.02),
+    marginLeft: space.small,
     padding: 0,
     // Dark on the light grey field, so that what is typed can be read.
     color: Theme.colors.textOnLight,

@@ -28,7 +28,7 @@ import {
 import type { TabScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { heightFraction, space, widthFraction } from '../../theme/sizing';
 import { builtInAddresses, mailAddressOr, mailLink } from './mailLink';
 import { SettingsHeader } from './SettingsHeader';
 import { SettingsRow } from './SettingsRow';
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
   avatar: { width: avatarSize, height: avatarSize },
   name: {
     marginTop: heightFraction(0.01),
-    paddingHorizontal: widthFraction(0.05),
+    paddingHorizontal: space.wide,
     color: Theme.colors.textOnDark,
     fontSize: widthFraction(0.042),
     textAlign: 'center',

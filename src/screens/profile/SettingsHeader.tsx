@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { sizes } from '../../theme/sizing';
 
 export interface SettingsHeaderProps {
   text: string;
@@ -23,9 +23,9 @@ export function SettingsHeader({ text, testID }: SettingsHeaderProps) {
 const styles = StyleSheet.create({
   band: {
     width: '100%',
-    height: heightFraction(0.07),
+    height: sizes.rowHeight,
     justifyContent: 'center',
-    paddingLeft: widthFraction(0.07),
+    paddingLeft: sizes.rowInset,
     backgroundColor: Theme.colors.settingsHeader,
   },
   text: { color: Theme.colors.textOnDark, textAlign: 'left' },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '../../components/Text';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
-import { heightFraction, widthFraction } from '../../theme/sizing';
+import { sizes } from '../../theme/sizing';
 
 export interface SettingsRowProps {
   text: string;
@@ -37,7 +37,7 @@ export function SettingsRow({
       </Text>
       <AppIcon
         name="back"
-        size={widthFraction(0.04)}
+        size={sizes.inlineGlyph}
         color={Theme.colors.textOnLight}
         style={styles.arrow}
       />
@@ -48,11 +48,11 @@ export function SettingsRow({
 const styles = StyleSheet.create({
   row: {
     width: '100%',
-    height: heightFraction(0.07),
+    height: sizes.rowHeight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: widthFraction(0.07),
+    paddingHorizontal: sizes.rowInset,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.colors.rowLine,
   },
