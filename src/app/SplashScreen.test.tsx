@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, Platform } from 'react-native';
 
-import { SplashScreen, SPLASH_TIMING } from './SplashScreen';
+import { SplashScreen } from './SplashScreen';
 
 describe('SplashScreen', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -44,9 +44,10 @@ describe('SplashScreen', () => {
     const timing = jest.spyOn(Animated, 'timing');
     render(<SplashScreen />);
     expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
-      [0, SPLASH_TIMING.overlayFade],
-      [1, SPLASH_TIMING.logoIn],
-      [0, SPLASH_TIMING.logoOut],
+      // The dark layer fades out in 3000 ms; the logo comes in 2000 ms (held 2000) and goes in 2000.
+      [0, 3000],
+      [1, 2000],
+      [0, 2000],
     ]);
     expect(timing.mock.calls.every(([, config]) => config.useNativeDriver)).toBe(true);
     expect(screen.getByTestId('splash')).toBeTruthy();
