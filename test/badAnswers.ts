@@ -5,6 +5,8 @@
 // no JSON, refusals with odd messages), plus the checks every screen must pass.
 import fc from 'fast-check';
 
+import { setDateLanguage } from '../src/i18n/dates';
+import { Strings } from '../src/i18n/Strings';
 import type { PendingRequest } from './fakeTransport';
 import type { renderWithApp } from './renderWithApp';
 
@@ -540,4 +542,36 @@ export function propertyTest<T>(
     },
     PROPERTY_TIME_LIMIT,
   );
+}
+
+/**
+ * The opening of a screen's bad-answer rounds, registered for its file: fake
+ * timers (standing at `now` when given), texts and dates in English before
+ * and after each test, the request layer's debug log kept off the console,
+ * and React Navigation's warning about route parameters that carry functions
+ * (the chat window's and the questionnaire's, by design) left out.
+ */
+export function openScreenRounds({ now }: { now?: Date } = {}): void {
+  let logged: jest.SpyInstance;
+  let warned: jest.SpyInstance;
+  const english = () => {
+    Strings.setLanguage('en');
+    setDateLanguage('en');
+  };
+  beforeEach(() => {
+    jest.useFakeTimers(now ? { now } : {});
+    english();
+    logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = console.warn;
+    warned = jest.spyOn(console, 'warn').mockImplementation((...values: unknown[]) => {
+      if (String(values[0]).startsWith('Non-serializable values were found')) return;
+      warn(...values);
+    });
+  });
+  afterEach(() => {
+    logged.mockRestore();
+    warned.mockRestore();
+    english();
+    jest.useRealTimers();
+  });
 }

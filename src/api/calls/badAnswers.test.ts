@@ -2,13 +2,12 @@
 // and the scripted transport, and what the screens make of the data it reads
 // (through the same rules they draw with). Fast: no screen is drawn here; the
 // screens' own property tests send fewer answers through the drawn screens.
-import fc from 'fast-check';
 
 import {
   answersTo,
   deliver,
   LEAKED,
-  runs,
+  propertyTest,
   type BadAnswer,
   type EndpointName,
 } from '../../../test/badAnswers';
@@ -360,12 +359,12 @@ beforeEach(() => {
 describe.each(CASES.map((item) => [item.endpoint, item] as const))(
   'generated bad answers to %s',
   (_, item) => {
-    test('never throw, never leak an unread value, always end in an outcome', async () => {
-      await fc.assert(
-        fc.asyncProperty(answersTo(item.endpoint), (answer) => holds(item, answer)),
-        runs(RUNS_PER_ENDPOINT),
-      );
-    });
+    propertyTest(
+      'never throw, never leak an unread value, always end in an outcome',
+      answersTo(item.endpoint),
+      (answer) => holds(item, answer),
+      RUNS_PER_ENDPOINT,
+    );
   },
 );
 

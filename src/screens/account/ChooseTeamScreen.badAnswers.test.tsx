@@ -8,12 +8,12 @@ import {
   deliver,
   leakedTexts,
   notPassedOn,
+  openScreenRounds,
   propertyTest,
   readableNow,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
-import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
 import { ChooseTeamScreen } from './ChooseTeamScreen';
 
@@ -22,16 +22,7 @@ jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAl
 const RUNS = 200;
 const TEAMS_PATH = '/teams/me/player';
 
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  Strings.setLanguage('en');
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logged.mockRestore();
-  jest.useRealTimers();
-});
+openScreenRounds();
 
 type Entry = 'after sign-in' | 'from Profile';
 

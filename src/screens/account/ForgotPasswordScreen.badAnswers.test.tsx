@@ -9,6 +9,7 @@ import {
   checkedRound,
   deliver,
   leakedTexts,
+  openScreenRounds,
   propertyTest,
   readableNow,
   type BadAnswer,
@@ -26,16 +27,7 @@ const CODE_PATH = '/users/password/reset/true';
 const RESET_PATH = '/users/password/reset/false';
 const CHANGE_PATH = '/users/password/change';
 
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  Strings.setLanguage('en');
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logged.mockRestore();
-  jest.useRealTimers();
-});
+openScreenRounds();
 
 const type = (name: string, text: string) => {
   const field = screen.queryByTestId(`forgotPassword.${name}.input`);

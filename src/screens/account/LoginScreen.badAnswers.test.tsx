@@ -9,6 +9,7 @@ import {
   checkedRound,
   deliver,
   leakedTexts,
+  openScreenRounds,
   propertyTest,
   readableNow,
   type BadAnswer,
@@ -26,16 +27,9 @@ jest.mock('../../platform/device', () => jest.requireActual('../../../test/fakeD
 const RUNS = 300;
 const REGISTER = '/users/update-token-list/connect';
 
-let logged: jest.SpyInstance;
+openScreenRounds();
 beforeEach(() => {
-  jest.useFakeTimers();
-  Strings.setLanguage('en');
   pushFake.reset();
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logged.mockRestore();
-  jest.useRealTimers();
 });
 
 async function oneRound({ login, register }: { login: BadAnswer; register: BadAnswer }) {

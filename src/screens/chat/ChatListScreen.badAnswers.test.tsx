@@ -9,12 +9,12 @@ import {
   checkedRound,
   deliver,
   leakedTexts,
+  openScreenRounds,
   propertyTest,
   readableNow,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
-import { setDateLanguage } from '../../i18n/dates';
 import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
 import { ChatListScreen } from './ChatListScreen';
@@ -25,17 +25,7 @@ const RUNS = 300;
 const LIST = '/chats/user-conversations-app/player/p1/team/t1/season/s1';
 const BADGE = '/chats/get-team-chats-unread/player';
 
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  Strings.setLanguage('en');
-  setDateLanguage('en');
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logged.mockRestore();
-  jest.useRealTimers();
-});
+openScreenRounds();
 
 async function oneRound({ list, badge }: { list: BadAnswer; badge: BadAnswer }) {
   const app = renderWithApp({

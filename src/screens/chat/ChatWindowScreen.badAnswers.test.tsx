@@ -9,6 +9,7 @@ import {
   checkedRound,
   deliver,
   leakedTexts,
+  openScreenRounds,
   propertyTest,
   readableNow,
   type BadAnswer,
@@ -16,7 +17,6 @@ import {
 import { fakeChatChannel } from '../../../test/fakeChatChannel';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
 import { readConversation, resultCollection, type Conversation } from '../../api/wire';
-import { setDateLanguage } from '../../i18n/dates';
 import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
 import { MEMBERSHIP_POLL_MS } from './useChatWindow';
@@ -32,25 +32,7 @@ const POLL = '/chats/player-in-team/player/p1/team/t1/season/s1';
 // The conversation view is loaded on first use; compiling it takes long on a cold cache.
 beforeAll(() => import('./ChatConversationView'), 120000);
 
-let logged: jest.SpyInstance;
-let warned: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2019-05-02T19:00:00Z') });
-  Strings.setLanguage('en');
-  setDateLanguage('en');
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-  // The window's parameters carry the list's channel and reload by design.
-  const warn = console.warn;
-  warned = jest.spyOn(console, 'warn').mockImplementation((...values: unknown[]) => {
-    if (String(values[0]).startsWith('Non-serializable values were found')) return;
-    warn(...values);
-  });
-});
-afterEach(() => {
-  logged.mockRestore();
-  warned.mockRestore();
-  jest.useRealTimers();
-});
+openScreenRounds({ now: new Date('2019-05-02T19:00:00Z') });
 
 interface Round {
   /** The list answer whose first readable conversation the window opens. */

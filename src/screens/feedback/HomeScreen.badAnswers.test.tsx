@@ -10,6 +10,7 @@ import {
   deliver,
   leakedTexts,
   notPassedOn,
+  openScreenRounds,
   propertyTest,
   readableNow,
   refusedToScreen,
@@ -17,7 +18,6 @@ import {
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
 import { Strings } from '../../i18n/Strings';
-import { setDateLanguage } from '../../i18n/dates';
 import { actions } from '../../state/actions';
 import { HomeScreen } from './HomeScreen';
 import { WellnessFeedbackScreen } from './WellnessFeedbackScreen';
@@ -32,25 +32,7 @@ const GAMES = '/games/upcoming/player/p1/team/t1/season/s1/false';
 const REFRESH = '/teams/me/refresh/p1/t1/s1';
 const WELLNESS_POST = /\/trainings\/register-wellness\//;
 
-let logged: jest.SpyInstance;
-let warned: jest.SpyInstance;
-beforeEach(() => {
-  // The questionnaire's parameters carry Home's sending operation by design.
-  const warn = console.warn;
-  warned = jest.spyOn(console, 'warn').mockImplementation((...values: unknown[]) => {
-    if (String(values[0]).startsWith('Non-serializable values were found')) return;
-    warn(...values);
-  });
-  jest.useFakeTimers({ now: new Date('2019-05-02T12:00:00Z') });
-  Strings.setLanguage('en');
-  setDateLanguage('en');
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logged.mockRestore();
-  warned.mockRestore();
-  jest.useRealTimers();
-});
+openScreenRounds({ now: new Date('2019-05-02T12:00:00Z') });
 
 interface Loads {
   feedback: BadAnswer;

@@ -10,13 +10,13 @@ import {
   checkedRound,
   deliver,
   leakedTexts,
+  openScreenRounds,
   propertyTest,
   readableNow,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
 import { readTrainingOverview, resultObject, type TrainingToRate } from '../../api/wire';
-import { setDateLanguage } from '../../i18n/dates';
 import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
 import { owedRatings } from './homeRules';
@@ -35,17 +35,7 @@ const FALLBACK: TrainingToRate = {
   number: 4,
 };
 
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  Strings.setLanguage('en');
-  setDateLanguage('en');
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logged.mockRestore();
-  jest.useRealTimers();
-});
+openScreenRounds({ now: NOW });
 
 /** What Home hands the screen: the owed records of a generated overview, or one sound record. */
 const owedOf = (answer: BadAnswer): TrainingToRate[] => {

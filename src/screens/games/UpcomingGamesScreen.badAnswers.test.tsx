@@ -8,14 +8,13 @@ import {
   deliver,
   leakedTexts,
   notPassedOn,
+  openScreenRounds,
   propertyTest,
   readableNow,
   refusedToScreen,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
-import { setDateLanguage } from '../../i18n/dates';
-import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
 import { UpcomingGamesScreen } from './UpcomingGamesScreen';
 
@@ -24,17 +23,7 @@ jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAl
 const RUNS = 300;
 const GAMES_PATH = '/games/upcoming/player/p1/team/t1/season/s1/true';
 
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  Strings.setLanguage('en');
-  setDateLanguage('en');
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logged.mockRestore();
-  jest.useRealTimers();
-});
+openScreenRounds();
 
 async function oneAnswer(answer: BadAnswer) {
   const app = renderWithApp({

@@ -7,12 +7,12 @@ import {
   checkedRound,
   deliver,
   leakedTexts,
+  openScreenRounds,
   propertyTest,
   readableNow,
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
-import { dayjs } from '../../i18n/dates';
 import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
 import { LanguageScreen } from './LanguageScreen';
@@ -22,19 +22,7 @@ jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAl
 const RUNS = 200;
 const PUSH_TOKEN = '/users/update-token-list/connect';
 
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  Strings.setLanguage('en');
-  dayjs.locale('en');
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logged.mockRestore();
-  Strings.setLanguage('en');
-  dayjs.locale('en');
-  jest.useRealTimers();
-});
+openScreenRounds();
 
 async function oneAnswer(answer: BadAnswer) {
   Strings.setLanguage('en');

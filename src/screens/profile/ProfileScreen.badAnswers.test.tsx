@@ -10,6 +10,7 @@ import {
   checkedRound,
   deliver,
   leakedTexts,
+  openScreenRounds,
   propertyTest,
   readableNow,
   type BadAnswer,
@@ -34,16 +35,9 @@ const STORE_URLS = '/users/store-urls/ios';
 const REFRESH = '/teams/me/refresh/p1/t1/s1';
 const PUSH_TOKEN = '/users/update-token-list/connect';
 
-let logged: jest.SpyInstance;
+openScreenRounds();
 beforeEach(() => {
-  jest.useFakeTimers();
-  Strings.setLanguage('en');
   pushFake.reset();
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logged.mockRestore();
-  jest.useRealTimers();
 });
 
 interface Round {
