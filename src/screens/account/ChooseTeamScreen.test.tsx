@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { loadIconFont } from '../../../test/iconFont';
+import { ERROR_VIEW_FAILURES, NOT_JSON_FAILURE } from '../../../test/errorViewFailures';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
 import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
@@ -185,30 +186,7 @@ describe('ChooseTeam: the answer', () => {
 });
 
 describe('ChooseTeam: failures show the error view', () => {
-  type Pending = ReturnType<ReturnType<typeof renderWithApp>['transport']['waiting']>;
-  test.each<[string, (request: Pending) => void, string]>([
-    [
-      'an error status: its message',
-      (r) => r.answer(500, { message: 'Teams are resting' }),
-      'Teams are resting',
-    ],
-    [
-      'an error status without a message: the default',
-      (r) => r.answer(404, {}),
-      'An error occurred while fetching your information',
-    ],
-    [
-      'a time-out',
-      (r) => r.timeOut(),
-      "Couldn't complete your request, check your internet connection or contact the customer support",
-    ],
-    ['a failure without an answer', (r) => r.fail(), "There's an internal server error"],
-    [
-      'an answer that is not JSON',
-      (r) => r.answerText(200, '<html></html>'),
-      "There's an internal server error",
-    ],
-  ])('%s', async (_, fail, message) => {
+  test.each([...ERROR_VIEW_FAILURES, NOT_JSON_FAILURE])('%s', async (_, fail, message) => {
     jest.spyOn(console, 'log').mockImplementationOnce(() => {});
     const { transport } = await renderChooseTeam('after sign-in');
     await act(async () => fail(transport.waiting(TEAMS_PATH)));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { ERROR_VIEW_FAILURES } from '../../../test/errorViewFailures';
 import { renderWithApp, settle, answer } from '../../../test/renderWithApp';
 import type { PendingRequest } from '../../../test/fakeTransport';
 import { Strings } from '../../i18n/Strings';
@@ -175,19 +176,17 @@ describe('Home: the loads', () => {
 });
 
 describe('Home: failures show the error view, and Retry repeats the failed load', () => {
-  test.each<[string, string, (request: PendingRequest) => void, string]>([
-    [
-      'feedback, an error status',
-      FEEDBACK,
-      (r) => r.answer(500, { message: 'Trainings are resting' }),
-      'Trainings are resting',
-    ],
-    ['feedback, no message', FEEDBACK, (r) => r.answer(404, {}), Strings.rtMessage],
-    ['feedback, a time-out', FEEDBACK, (r) => r.timeOut(), Strings.genTimeoutError],
-    ['feedback, a failure', FEEDBACK, (r) => r.fail(), Strings.genServerError],
-    ['games, an error status', GAMES, (r) => r.answer(503, { message: 'Later' }), 'Later'],
-    ['games, a time-out', GAMES, (r) => r.timeOut(), Strings.genTimeoutError],
-  ])('%s', async (_, path, end, message) => {
+  const loads = [
+    ['feedback', FEEDBACK],
+    ['games', GAMES],
+  ] as const;
+  test.each(
+    loads.flatMap(([load, path]) =>
+      ERROR_VIEW_FAILURES.map(
+        ([what, fail, shown]) => [`${load}, ${what}`, path, fail, shown] as const,
+      ),
+    ),
+  )('%s', async (_, path, end, message) => {
     const app = await renderHome();
     await answer(app, path, end);
     expect(screen.getByTestId('errorView.message')).toHaveTextContent(message);
