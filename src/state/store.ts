@@ -35,9 +35,9 @@ export function createRootReducer(initialNavigation: NavigationStateRecord) {
 // Route parameters that are not plain data, on purpose: the chat window
 // borrows the chat list's live channel and is handed the list's reload, the
 // wellness questionnaire is handed Home's sending of the answers, and the RPE
-// screen Home's note of each rating sent. The
-// navigator's state (and so the `NavigationReducer` slice and its
-// `SET_NAVIGATION` action) carries them; the checks below pass over them.
+// screen Home's note of each rating sent. The navigator's state (and so the
+// `NavigationReducer` slice and its `SET_NAVIGATION` action) carries them;
+// the checks below pass over these four parameters, and only these.
 const LIVE_PARAMETERS = '(socket|updateChatList|returnData|rated)';
 const inNavigationState = (parameters: string) =>
   new RegExp(`^NavigationReducer\\.(value\\.)?routes\\.\\d+\\.params\\.${parameters}$`);
