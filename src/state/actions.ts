@@ -28,6 +28,7 @@ export const actions = {
   setOpenChat: creator('openChat'),
   setSelectedTab: creator('selectedTab'),
   setSettings: creator('settings'),
+  setKeptInput: creator('keptInput'),
   setNavigation: (value: NavigationStateRecord): Action<NavigationStateRecord> => ({
     type: SET_NAVIGATION,
     value,
@@ -50,5 +51,6 @@ export const {
   setOpenChat,
   setSelectedTab,
   setSettings,
+  setKeptInput,
   setNavigation,
 } = actions;

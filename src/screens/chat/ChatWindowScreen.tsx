@@ -81,6 +81,8 @@ export function ChatWindowScreen({ screenServices }: ChatWindowScreenProps) {
           <ChatConversationView
             messages={chat.messages}
             onSend={chat.onSend}
+            text={chat.draft}
+            onTextChange={chat.onDraftChange}
             ownId={ownId}
             isTeam={isTeam}
           />
