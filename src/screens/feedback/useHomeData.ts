@@ -18,7 +18,7 @@ import type { WellnessAnswers } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { withoutLastFeedback } from '../../state/unreadNotifications';
 import { nextTrainingOf } from './homeRules';
-import { useKeptFeedback } from './useKeptFeedback';
+import { useKeptFeedback, useReloadWhenKeptAnswered } from './useKeptFeedback';
 
 /**
  * The dashboard's data and operations: the three loads, the wellness answer,
@@ -223,6 +223,9 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   useEffect(() => {
     if (arrived.current.dashboard && arrived.current.games) markOnce('home.drawn');
   });
+
+  // An answer kept on the device has arrived: what is owed has changed.
+  useReloadWhenKeptAnswered(apiGet);
 
   // Switching to this tab reloads; the value it starts with does not.
   const shownTab = useRef(selectedTab);

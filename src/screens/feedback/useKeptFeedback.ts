@@ -1,4 +1,5 @@
-import { useDispatch, useStore } from 'react-redux';
+import { useEffect, useRef } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { rpeBody, wellnessBody } from '../../api/bodies';
 import type { OutcomeKind } from '../../api/calls/outcome';
@@ -103,4 +104,19 @@ export function useKeptFeedback() {
     sentRating: (training: string, body: ReturnType<typeof rpeBody>, kind: OutcomeKind) =>
       sent({ kind: 'rpe', id: training, ...body }, kind),
   };
+}
+
+/**
+ * Runs `reload` when fewer answers are waiting to be sent again than before:
+ * one has arrived (or was refused), so what is owed has changed.
+ */
+export function useReloadWhenKeptAnswered(reload: () => void) {
+  const waiting = useSelector((state: RootState) => state.keptInput.value?.unsent.length ?? 0);
+  const before = useRef(waiting);
+  useEffect(() => {
+    if (waiting < before.current) reload();
+    before.current = waiting;
+    // Only a change of the number waiting reloads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [waiting]);
 }
