@@ -157,6 +157,8 @@ describe('answers kept after a sending without answer, at the next start', () =>
     end(app.waiting(RATE('r1')));
     await settle();
     expect(app.kept()).toEqual(kept);
+    // Answered either way: the screens showing what is owed hear of it.
+    expect(app.store.getState().keptAnswered.value).toBe(kept.length === 0 ? 1 : 0);
     expect(app.told).toHaveBeenCalledTimes(told ? 1 : 0);
     expect(app.alerts.map((alert) => alert.message)).toEqual(alerted);
     if (alerted.length) expect(app.alerts[0]!.title).toBe(Strings.genError);

@@ -9,7 +9,7 @@ import { rpeBody, wellnessBody } from '../api/bodies';
 import { postRPE, postWellness } from '../api/calls/trainings';
 import type { Outcome } from '../api/calls/outcome';
 import { Strings } from '../i18n/Strings';
-import { setKeptInput, setUnreadNotifications } from '../state/actions';
+import { setKeptAnswered, setKeptInput, setUnreadNotifications } from '../state/actions';
 import {
   dueForResend,
   isResendMoment,
@@ -69,6 +69,7 @@ export function startKeptAnswers(deps: KeptAnswersDeps): () => void {
     const token = start.token.value;
     if (from === null || token === null) return;
     let arrived = false;
+    let answered = false;
     for (const answer of dueForResend(start.keptInput.value, placeOf(start))) {
       const now = getState();
       // Signed out, another team, or the connection gone: the rest waits for the next moment.
@@ -82,6 +83,7 @@ export function startKeptAnswers(deps: KeptAnswersDeps): () => void {
         outcome.kind === 'rejected' ? outcome.status : undefined,
       );
       if (verdict === 'kept') continue;
+      answered = true;
       const after = getState();
       dispatch(setKeptInput(withoutUnsent(after.keptInput.value, owner, answer)));
       if (verdict === 'arrived') {
@@ -94,6 +96,8 @@ export function startKeptAnswers(deps: KeptAnswersDeps): () => void {
         deps.alert(Strings.genError, outcome.message ?? Strings.genServerError);
       }
     }
+    // What is owed has changed: the screens that show it reload.
+    if (answered) dispatch(setKeptAnswered(getState().keptAnswered.value + 1));
     if (arrived && !stopped) deps.onArrived();
   }
 

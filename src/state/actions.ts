@@ -29,6 +29,7 @@ export const actions = {
   setSelectedTab: creator('selectedTab'),
   setSettings: creator('settings'),
   setKeptInput: creator('keptInput'),
+  setKeptAnswered: creator('keptAnswered'),
   setNavigation: (value: NavigationStateRecord): Action<NavigationStateRecord> => ({
     type: SET_NAVIGATION,
     value,
@@ -52,5 +53,6 @@ export const {
   setSelectedTab,
   setSettings,
   setKeptInput,
+  setKeptAnswered,
   setNavigation,
 } = actions;

@@ -103,6 +103,8 @@ export const sliceTable = {
     storageKey: 'keptInput',
     read: nullable(readKeptInput),
   }),
+  /** Counts the rounds in which kept answers were sent again and answered (this run only). */
+  keptAnswered: row<number>({ type: 'SET_KEPT_ANSWERED', initial: 0 }),
 } as const;
 
 export type ValueSliceName = keyof typeof sliceTable;

@@ -448,7 +448,7 @@ describe('Home: what the player kept', () => {
     expect(after?.ratings.map((r) => r.training)).toEqual(['r1', 'x1']);
   });
 
-  test('an answer kept to be sent again that is answered reloads what is owed', async () => {
+  test('kept answers sent again by themselves and answered reload what is owed; a change of what is kept does not', async () => {
     const waiting = {
       ...kept,
       unsent: [
@@ -467,9 +467,13 @@ describe('Home: what the player kept', () => {
       store.dispatch(actions.setKeptInput(waiting));
     });
     await loaded(app);
-    expect(paths(app)).toEqual([]);
     act(() => {
       app.store.dispatch(actions.setKeptInput({ ...waiting, unsent: [] }));
+    });
+    await settle();
+    expect(paths(app)).toEqual([]);
+    act(() => {
+      app.store.dispatch(actions.setKeptAnswered(1));
     });
     await settle();
     expect(paths(app)).toEqual([FEEDBACK]);

@@ -107,16 +107,16 @@ export function useKeptFeedback() {
 }
 
 /**
- * Runs `reload` when fewer answers are waiting to be sent again than before:
- * one has arrived (or was refused), so what is owed has changed.
+ * Runs `reload` after kept answers were sent again by themselves and
+ * answered: what is owed has changed.
  */
 export function useReloadWhenKeptAnswered(reload: () => void) {
-  const waiting = useSelector((state: RootState) => state.keptInput.value?.unsent.length ?? 0);
-  const before = useRef(waiting);
+  const answered = useSelector((state: RootState) => state.keptAnswered.value);
+  const before = useRef(answered);
   useEffect(() => {
-    if (waiting < before.current) reload();
-    before.current = waiting;
-    // Only a change of the number waiting reloads.
+    if (answered !== before.current) reload();
+    before.current = answered;
+    // Only a new round of answers reloads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [waiting]);
+  }, [answered]);
 }
