@@ -31,13 +31,14 @@ const signedIn = [
   actions.setUnreadNotifications([{ type: 'chat', team: 't1', season: 's1', notifId: 'n1' }]),
   actions.setNotificationId('n9'),
   actions.setKeptInput(kept),
-  // the seven that start afresh
+  // the ones that start afresh
   actions.setLoader(true),
   actions.setIsConnected(false),
   actions.setSelectedTab('chat'),
   actions.setNotificationToken('push-token'),
   actions.setChatBadge(4),
   actions.setOpenChat('c1'),
+  actions.setKeptAnswered(2),
   actions.setNavigation({ index: 0, routes: [{ name: 'Home' }] }),
 ];
 
@@ -49,7 +50,7 @@ async function start(storage: ReturnType<typeof memoryStorage>, log = jest.fn())
 }
 
 describe('persistence', () => {
-  test('a restart keeps the persisted slices and resets the other seven', async () => {
+  test('a restart keeps the persisted slices and starts the others afresh', async () => {
     const storage = memoryStorage();
     const first = await start(storage);
     signedIn.forEach((action) => first.store.dispatch(action));
@@ -77,6 +78,7 @@ describe('persistence', () => {
     expect(state.notificationToken.value).toBeNull();
     expect(state.chatBadge.value).toBe(0);
     expect(state.openChat.value).toBeNull();
+    expect(state.keptAnswered.value).toBe(0);
     expect(state.NavigationReducer).toBe(nav);
   });
 
