@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { Suspense, use, useEffect, useState } from 'react';
+import { Suspense, use, useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -19,6 +19,8 @@ import type * as AfterSplash from './afterSplash';
 import type { AppNavigationRef } from './AppNavigator';
 import { Backdrop } from './Backdrop';
 import { ErrorBoundary } from './ErrorBoundary';
+import { startKeptAnswers } from './keptAnswers';
+import { KeptAnswersNotice } from './KeptAnswersNotice';
 import { createContainerOperations, type ContainerOperations } from './containerOperations';
 import { agreeLanguage } from './languageAgreement';
 import { LoaderOverlay } from './LoaderOverlay';
@@ -164,7 +166,10 @@ export function MainContainer({ ready = true, introEnded }: MainContainerProps) 
   const store = useStore<RootState>();
   const [container] = useState(() => createContainer(store as ContainerStore));
   const [showSplash, setShowSplash] = useState(true);
+  const [keptArrived, setKeptArrived] = useState(false);
+  const closeKeptNotice = useCallback(() => setKeptArrived(false), []);
   const { operations } = container;
+  const splashOver = ready && (introEnded ?? !showSplash);
 
   useState(() => agreeLanguage(store.getState, store.dispatch));
 
@@ -183,6 +188,20 @@ export function MainContainer({ ready = true, introEnded }: MainContainerProps) 
     const subscription = BackHandler.addEventListener('hardwareBackPress', operations.onBackPress);
     return () => subscription.remove();
   }, [operations]);
+
+  // Answers kept on the device are sent again once the splash is over (no
+  // request goes out while it plays).
+  useEffect(() => {
+    if (!splashOver) return undefined;
+    return startKeptAnswers({
+      getState: store.getState,
+      dispatch: store.dispatch,
+      subscribe: store.subscribe,
+      api: container.screenServices.api,
+      alert: (title, message) => showAlert(title, message),
+      onArrived: () => setKeptArrived(true),
+    });
+  }, [splashOver, store, container]);
 
   // The browser's back button goes back as the screens' back control does.
   useEffect(
@@ -216,6 +235,7 @@ export function MainContainer({ ready = true, introEnded }: MainContainerProps) 
         <StatusBar style="light" />
         <PageFacts />
         {renderContent()}
+        <KeptAnswersNotice shown={keptArrived} onClose={closeKeptNotice} />
         <LoaderOverlay />
         <AlertHost />
       </Backdrop>

@@ -62,9 +62,19 @@ describe('the back rule', () => {
 });
 
 describe('clearing the signed-in state', () => {
-  test('resetReducers clears user, token, season, team and the chat badge, without navigating', () => {
+  test('resetReducers clears user, token, season, team, the chat badge and what the player kept, without navigating', () => {
     const { store, operations, dispatched, signIn } = setup();
     signIn();
+    store.dispatch(
+      actions.setKeptInput({
+        owner: 'u1',
+        drafts: [{ conversation: 'c1', text: 'half a thought' }],
+        wellness: null,
+        ratings: [],
+        unsent: [],
+      }),
+    );
+    dispatched.length = 0;
     operations.resetReducers();
     expect(dispatched).toEqual([
       'SET_USER',
@@ -72,9 +82,11 @@ describe('clearing the signed-in state', () => {
       'SET_SELECTED_SEASON',
       'SET_SELECTED_TEAM',
       'SET_CHAT_BADGE',
+      'SET_KEPT_INPUT',
     ]);
     expect(store.getState().unreadNotifications.value).toHaveLength(1);
     expect(store.getState().chatBadge.value).toBe(0);
+    expect(store.getState().keptInput.value).toBeNull();
   });
 
   test('resetReducer clears the unread notifications instead of the badge and goes to Login', () => {

@@ -2,6 +2,7 @@ import type { ShowAlert } from '../platform/ports';
 import { Strings } from '../i18n/Strings';
 import {
   setChatBadge,
+  setKeptInput,
   setIsConnected,
   setSelectedSeason,
   setSelectedTeam,
@@ -46,13 +47,17 @@ export function createContainerOperations(deps: ContainerDeps) {
     dispatch(setIsConnected(connected));
   }
 
-  /** Clears the signed-in slices without navigating (the team choice screen's logout). */
+  /**
+   * Clears the signed-in slices without navigating (the logouts of the team
+   * choice and Profile screens). What the player kept unsent goes with him.
+   */
   function resetReducers() {
     dispatch(setUser(null));
     dispatch(setToken(null));
     dispatch(setSelectedSeason(null));
     dispatch(setSelectedTeam(null));
     dispatch(setChatBadge(0));
+    dispatch(setKeptInput(null));
   }
 
   /** Clears the signed-in slices and the unread notifications, and goes back to `Login`. */

@@ -8,9 +8,11 @@ import { chooseLanguage, formatString, Strings } from './Strings';
 afterEach(() => Strings.setLanguage('en'));
 
 describe('the string table', () => {
-  test('both columns hold the same 150 keys; pt adds only lgForgotPassword', () => {
+  test('both columns hold the same 151 keys; pt adds only lgForgotPassword', () => {
     const english = Object.keys(en).sort();
-    expect(english).toHaveLength(150);
+    // The 150 of the table, and the notice that kept answers have arrived.
+    expect(english).toHaveLength(151);
+    expect(english).toContain('genKeptSent');
     expect(Object.keys(pt).sort()).toEqual([...english, 'lgForgotPassword'].sort());
     const blank = (column: Record<string, string>) =>
       Object.keys(column).filter((key) => column[key]!.trim() === '');

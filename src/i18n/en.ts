@@ -178,6 +178,7 @@ export const en = {
   neTimeoutTitle: 'Oops!',
   neTimeoutMessage: 'A problem occurred. Please check your connectivity and try again.',
   neRetry: 'RETRY',
+  genKeptSent: 'Your answers that were waiting have now been sent.',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -171,4 +171,5 @@ export const pt: Record<StringKey, string> & { lgForgotPassword: string } = {
   neTimeoutTitle: 'Oops!',
   neTimeoutMessage: 'Ocorreu um problema. Por favor verifique a sua ligação e tente novamente.',
   neRetry: 'TENTAR NOVAMENTE',
+  genKeptSent: 'As suas respostas que estavam à espera já foram enviadas.',
 };

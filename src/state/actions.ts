@@ -28,6 +28,8 @@ export const actions = {
   setOpenChat: creator('openChat'),
   setSelectedTab: creator('selectedTab'),
   setSettings: creator('settings'),
+  setKeptInput: creator('keptInput'),
+  setKeptAnswered: creator('keptAnswered'),
   setNavigation: (value: NavigationStateRecord): Action<NavigationStateRecord> => ({
     type: SET_NAVIGATION,
     value,
@@ -50,5 +52,7 @@ export const {
   setOpenChat,
   setSelectedTab,
   setSettings,
+  setKeptInput,
+  setKeptAnswered,
   setNavigation,
 } = actions;

@@ -17,6 +17,9 @@ export interface ChatConversationViewProps {
   onSend: (messages: IMessage[]) => void;
   ownId: string | undefined;
   isTeam: boolean;
+  /** What the composer holds: the window keeps it (a draft, a text that could not be sent). */
+  text?: string;
+  onTextChange?: (text: string) => void;
 }
 
 /** The conversation view as the window configures it: its parts, words and locale. */
@@ -25,6 +28,8 @@ export function ChatConversationView({
   onSend,
   ownId,
   isTeam,
+  text,
+  onTextChange,
 }: ChatConversationViewProps) {
   // Without a stored player the view has no own side: every message is someone else's.
   const user: User = { _id: ownId ?? '' };
@@ -32,6 +37,7 @@ export function ChatConversationView({
     <GiftedChat<ViewMessage>
       messages={messages}
       onSend={onSend}
+      text={text}
       user={user}
       locale={Strings.getLanguage()}
       colorScheme="light"
@@ -45,7 +51,7 @@ export function ChatConversationView({
       renderDay={renderDay}
       renderAvatar={renderAvatar}
       renderSend={renderSend}
-      renderComposer={renderComposer}
+      renderComposer={(props) => renderComposer(props, onTextChange)}
       renderInputToolbar={renderInputToolbar}
     />
   );

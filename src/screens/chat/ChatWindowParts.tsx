@@ -214,6 +214,9 @@ export function renderSend(props: SendProps<ViewMessage>) {
   return (
     <Send
       {...props}
+      // The window empties the composer itself once a message has gone: one
+      // that could not be sent stays there as it was typed.
+      onSend={(messages) => props.onSend?.(messages, false)}
       label={Strings.chSend}
       textStyle={styles.sendLabel}
       // The conversation view names its button "send" in English whatever the language.
@@ -222,8 +225,12 @@ export function renderSend(props: SendProps<ViewMessage>) {
   );
 }
 
-export function renderComposer(props: ComposerProps) {
-  return <Composer {...props} />;
+/** The composer, with what the player types handed to `onTextChange` (the window keeps it). */
+export function renderComposer(props: ComposerProps, onTextChange?: (text: string) => void) {
+  if (!onTextChange) return <Composer {...props} />;
+  return (
+    <Composer {...props} textInputProps={{ ...props.textInputProps, onChangeText: onTextChange }} />
+  );
 }
 
 export function renderInputToolbar(props: InputToolbarProps<ViewMessage>) {

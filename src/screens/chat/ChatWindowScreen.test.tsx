@@ -109,6 +109,8 @@ const loadedAddresses = () =>
     (node) => node.props.source.uri as string,
   );
 
+const composer = () => screen.getByTestId(Strings.lgTypeMessage);
+
 async function send(text: string) {
   fireEvent.changeText(screen.getByTestId(Strings.lgTypeMessage), text);
   await act(async () => fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE')));
@@ -294,6 +296,15 @@ describe('ChatWindow: sending', () => {
     expect(events(app.socket)).toEqual(['joinRoom']);
     expect(screen.queryByText('Olá')).toBeNull();
     expect(screen.getByText('text of m1')).toBeOnTheScreen();
+    // The text stays in the composer as it was typed, ready to send again.
+    expect(composer().props.value).toBe('Olá');
+    act(() => {
+      app.store.dispatch(actions.setIsConnected(true));
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE')));
+    expect(events(app.socket)).toEqual(['joinRoom', 'message']);
+    expect(screen.getByText('Olá')).toBeOnTheScreen();
+    expect(composer().props.value).toBe('');
   });
 
   test.each<[string, Conversation, Record<string, unknown>]>([
@@ -492,5 +503,61 @@ describe('ChatWindow: the membership check', () => {
     await act(async () => jest.advanceTimersByTime(10000));
     await answer(app, POLL, (r) => r.answer(400, { message: 'PLAYER_NOT_IN_TEAM' }));
     expect(app.alerts.map((alert) => alert.message)).toContain(Strings.hoNotInTeam);
+  });
+});
+
+describe('ChatWindow: drafts', () => {
+  const keptDraft = (owner: string, conversation: string, text: string) => (store: AppStore) => {
+    signedIn(store);
+    store.dispatch(
+      actions.setKeptInput({
+        owner,
+        drafts: [{ conversation, text }],
+        wellness: null,
+        ratings: [],
+        unsent: [],
+      }),
+    );
+  };
+
+  test.each<[string, (store: AppStore) => void, string]>([
+    [
+      "the conversation's own draft is in its composer",
+      keptDraft('u1', 'c1', 'Até logo'),
+      'Até logo',
+    ],
+    ["another conversation's draft is not", keptDraft('u1', 'c0', 'Até logo'), ''],
+    ["another player's draft is never shown", keptDraft('u9', 'c1', 'Até logo'), ''],
+  ])('%s', async (_, prepare, shown) => {
+    await openWindow({ prepare });
+    expect(composer().props.value).toBe(shown);
+  });
+
+  test('what is typed is kept for the conversation; sending it, or emptying the field, removes it', async () => {
+    const app = await openWindow();
+    fireEvent.changeText(composer(), 'Amanhã não posso');
+    expect(app.store.getState().keptInput.value?.drafts).toEqual([
+      { conversation: 'c1', text: 'Amanhã não posso' },
+    ]);
+    fireEvent.changeText(composer(), '');
+    expect(app.store.getState().keptInput.value).toBeNull();
+    await send('Amanhã não posso');
+    expect(app.store.getState().keptInput.value).toBeNull();
+    expect(composer().props.value).toBe('');
+  });
+
+  test('the draft survives leaving the window and opening it again', async () => {
+    const first = await openWindow();
+    fireEvent.changeText(composer(), 'Levo as bolas');
+    await goBack();
+    const kept = first.store.getState().keptInput.value;
+    first.view.unmount();
+    await openWindow({
+      prepare: (store) => {
+        signedIn(store);
+        store.dispatch(actions.setKeptInput(kept));
+      },
+    });
+    expect(composer().props.value).toBe('Levo as bolas');
   });
 });

@@ -78,6 +78,8 @@ export function ChatWindowScreen({ screenServices, navigation }: ChatWindowScree
           <ChatConversationView
             messages={chat.messages}
             onSend={chat.onSend}
+            text={chat.draft}
+            onTextChange={chat.onDraftChange}
             ownId={ownId}
             isTeam={isTeam}
           />

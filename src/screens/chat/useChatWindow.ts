@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { checkPlayerInTeam, getChatMessages as requestMessages } from '../../api/calls/chats';
 import type { ScreenServices } from '../../api/screenServices';
@@ -8,6 +8,8 @@ import type { Conversation } from '../../api/wire';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
 import type { IMessage } from '../../platform/chatView';
+import { setKeptInput } from '../../state/actions';
+import { draftOf, withDraft } from '../../state/keptInput';
 import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { openChatRoom, type ChatRoom } from './chatRoom';
@@ -27,7 +29,13 @@ export function useChatWindow({ api }: ScreenServices) {
   const { params } = useRoute<StackScreenProps<'ChatWindow'>['route']>();
   const store = useStore<RootState>();
   const ownId = useSelector((state: RootState) => state.user.value?._id);
+  const dispatch = useDispatch();
   const [messages, setMessages] = useState<ViewMessage[]>([]);
+  // What the composer holds; kept for this conversation until it is sent or emptied.
+  const [draft, setDraft] = useState(() => {
+    const { keptInput, user } = store.getState();
+    return draftOf(keptInput.value, user.value?._id, params.chat._id);
+  });
   const firstLoad = useRef(true);
   const alive = useRef(false);
   const room = useRef<ChatRoom | null>(null);
@@ -60,10 +68,19 @@ export function useChatWindow({ api }: ScreenServices) {
     void checkPlayerInTeam(api, token.value, { player, team: team._id, season });
   }
 
+  /** The player typed: the composer shows it, and it is kept as the conversation's draft. */
+  function onDraftChange(typed: string) {
+    setDraft(typed);
+    const { keptInput, user } = store.getState();
+    const owner = user.value?._id;
+    if (owner) dispatch(setKeptInput(withDraft(keptInput.value, owner, params.chat._id, typed)));
+  }
+
   /**
    * Sends the first message the composer delivered. Without a connection
-   * nothing is kept or sent; otherwise it shows at once, and the next load
-   * replaces it by what the service stored.
+   * nothing is sent and the text stays in the composer; otherwise it shows
+   * at once, the composer empties, and the next load replaces it by what
+   * the service stored.
    */
   function onSend(delivered: IMessage[]) {
     const first = delivered[0];
@@ -82,6 +99,7 @@ export function useChatWindow({ api }: ScreenServices) {
       text: first.text,
     };
     if (!open.send(sent)) return;
+    onDraftChange('');
     const shown = sentViewMessage(String(first._id), { _id: player._id, name: player.name }, sent);
     setMessages((current) => [shown, ...current]);
   }
@@ -109,5 +127,5 @@ export function useChatWindow({ api }: ScreenServices) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { messages, conversation, onSend, ownId };
+  return { messages, conversation, onSend, ownId, draft, onDraftChange };
 }

@@ -78,7 +78,7 @@ async function openRatings({ trainings, team = TEAM, season = SEASON }: Opening)
   return { ...app, scoreToldFor };
 }
 
-type App = Awaited<ReturnType<typeof openRatings>>;
+type App = ReturnType<typeof renderWithApp>;
 
 const byId = (id: string) => screen.getByTestId(id);
 const shownValue = () => byId('rpeFeedback.picker.value');
@@ -393,5 +393,116 @@ describe('RPE: leaving and arriving', () => {
     await openRatings({ trainings: [] });
     expect(byId('headerBar.title')).toHaveTextContent('RPE Feedback');
     expect(screen.queryByTestId('rpeFeedback.submit')).toBeNull();
+  });
+});
+
+describe('RPE: kept on the device until sent', () => {
+  const chosenBy = (owner: string, training: string, value: `${number}`) => ({
+    owner,
+    drafts: [],
+    wellness: null,
+    ratings: [{ training, team: 't1', value }],
+    unsent: [],
+  });
+
+  async function openKept(kept: ReturnType<typeof chosenBy> | null, trainings = [owed('r1')]) {
+    const app = renderWithApp({
+      screens: { RPEFeedback: RPEFeedbackScreen },
+      stack: [{ name: 'Home' }, { name: 'RPEFeedback', params: { trainings } }],
+      prepare: (store) => {
+        store.dispatch(actions.setUser({ _id: 'u1' }));
+        store.dispatch(actions.setSelectedTeam(TEAM));
+        store.dispatch(actions.setSelectedSeason(SEASON));
+        store.dispatch(actions.setToken('access-1'));
+        store.dispatch(actions.setKeptInput(kept));
+      },
+    });
+    await settle();
+    return app;
+  }
+
+  test.each<[string, ReturnType<typeof chosenBy> | null, string]>([
+    [
+      'the value chosen earlier for the record is back on the picker',
+      chosenBy('u1', 'r1', '6'),
+      '6',
+    ],
+    ["another record's choice is not", chosenBy('u1', 'r2', '6'), '0'],
+    ["another player's choice is never shown", chosenBy('u9', 'r1', '6'), '0'],
+  ])('%s', async (_, kept, shown) => {
+    await openKept(kept);
+    expect(shownValue()).toHaveTextContent(shown);
+  });
+
+  test('the next record shows its own kept choice after "Next RPE"', async () => {
+    const app = await openKept(chosenBy('u1', 'r2', '8'), [owed('r1'), owed('r2')]);
+    raise(2);
+    expect(app.store.getState().keptInput.value?.ratings.map((r) => r.training)).toEqual([
+      'r1',
+      'r2',
+    ]);
+    await press('next');
+    await answer(app, 'r1', 200, {});
+    expect(shownValue()).toHaveTextContent('8');
+    // The sent one is no longer kept.
+    expect(app.store.getState().keptInput.value?.ratings.map((r) => r.training)).toEqual(['r2']);
+  });
+
+  test.each<[string, (app: App) => Promise<void>, string[], string[]]>([
+    [
+      'no answer: kept to be sent again',
+      async (app) => {
+        await act(async () => app.transport.waiting(path('r1')).fail());
+      },
+      ['r1'],
+      [],
+    ],
+    [
+      'a time-out: kept to be sent again',
+      async (app) => {
+        await act(async () => app.transport.waiting(path('r1')).timeOut());
+      },
+      ['r1'],
+      [],
+    ],
+    ['recorded: nothing kept', (app) => answer(app, 'r1', 200, {}), [], []],
+    [
+      'refused: not sent again; the choice stays for him to change',
+      (app) => answer(app, 'r1', 400, { message: 'No' }),
+      [],
+      ['r1'],
+    ],
+  ])('%s', async (_, end, unsent, chosen) => {
+    const app = await openKept(null);
+    raise(4);
+    await press('submit');
+    await end(app);
+    const kept = app.store.getState().keptInput.value;
+    expect(kept?.unsent.map((a) => a.id) ?? []).toEqual(unsent);
+    expect(kept?.ratings.map((r) => r.training) ?? []).toEqual(chosen);
+    if (unsent.length) {
+      expect(kept?.unsent[0]).toEqual({
+        kind: 'rpe',
+        id: 'r1',
+        playerId: 'p1',
+        score: '4',
+        teamId: 't1',
+        seasonId: 's1',
+      });
+    }
+  });
+
+  test('"Retry" sends the same body again, and its arrival drops the kept answer', async () => {
+    const app = await openKept(null);
+    raise(3);
+    await press('submit');
+    await act(async () => app.transport.waiting(path('r1')).fail());
+    expect(app.store.getState().keptInput.value?.unsent).toHaveLength(1);
+    await press('unsent.retry');
+    const sent = app.transport.sent.filter((r) => r.url.endsWith(path('r1')));
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.body).toBe(sent[0]!.body);
+    await answer(app, 'r1', 200, {});
+    expect(app.store.getState().keptInput.value).toBeNull();
   });
 });

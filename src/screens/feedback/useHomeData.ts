@@ -18,6 +18,7 @@ import type { WellnessAnswers } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { withoutLastFeedback } from '../../state/unreadNotifications';
 import { nextTrainingOf } from './homeRules';
+import { useKeptFeedback, useReloadWhenKeptAnswered } from './useKeptFeedback';
 
 /**
  * The dashboard's data and operations: the three loads, the wellness answer,
@@ -27,6 +28,7 @@ import { nextTrainingOf } from './homeRules';
 export function useHomeData({ api, openChatChannel }: ScreenServices) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
+  const kept = useKeptFeedback();
   const selectedTab = useSelector((state: RootState) => state.selectedTab.value);
   const [upcomingGames, setUpcomingGames] = useState<Game[]>([]);
   const [showRetry, setShowRetry] = useState(false);
@@ -86,6 +88,10 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
         setOffSet(start.offSet);
         setWellnessFeedback(outcome.data.wellness);
         setRpeFeedback(outcome.data.trainings);
+        kept.owedLoaded({
+          questionnaire: outcome.data.wellness?._id ?? null,
+          trainings: outcome.data.trainings.map((training) => training._id),
+        });
         setShowRetry(false);
         arrived.current.dashboard = true;
       } else {
@@ -161,6 +167,7 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     const body = wellnessBody(record._id, record.playerId, record, record.teamId, record.seasonId);
     const retry = () => postWellness(answers, done);
     void sendWellness(api, token(), record._id, body).then((outcome) => {
+      kept.sentWellness(body, outcome.kind);
       switch (outcome.kind) {
         case 'ok':
           setShowRetry(false);
@@ -222,6 +229,9 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   useEffect(() => {
     if (arrived.current.dashboard && arrived.current.games) markOnce('home.drawn');
   });
+
+  // An answer kept on the device has arrived: what is owed has changed.
+  useReloadWhenKeptAnswered(apiGet);
 
   // Switching to this tab reloads; the value it starts with does not.
   const shownTab = useRef(selectedTab);
