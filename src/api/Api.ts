@@ -43,15 +43,43 @@ export type Options = { [K in keyof RequestOptions]: RequestOptions[K] | undefin
 export type Dispatcher = (action: { type: string; value: unknown }) => unknown;
 export type HeaderRecord = Record<string, string>;
 
-/** What the request layer needs from its host besides the six callbacks. */
-export interface ApiEnvironment {
+/** Everything the request layer needs from its host, by name. */
+export interface ApiOptions {
   /** The backend's base address, ending in "/api/v2". */
   endpoint: string;
-  transport?: Transport;
+  /** The store's dispatch, for the loader. */
+  dispatcher: Dispatcher;
+  /** Whether the network is reachable. */
+  connected: () => boolean;
+  /** The value of the Accept-Language header; without it none is sent. */
+  language?: () => string;
+  /** Runs before each `xmlRequest` and updates what `connected` reports. */
+  checkConnectivity?: () => Promise<void> | void;
+  /** An answer said that the player is no longer in the team. */
+  onPlayerNotInTeam?: () => void;
+  /** An answer said that the token is no longer valid. */
+  onInvalidToken?: () => void;
   /** Shows the default alerts (title, message). */
   alert: (title: string, message: string) => void;
+  transport?: Transport;
   /** The debug log. */
   log?: (...values: unknown[]) => void;
+}
+
+/** The headers of a JSON request; the token as a bearer token when there is one. */
+function headerRecordOf(
+  token: string | null | undefined,
+  { json, player, language }: { json: boolean; player: boolean; language?: () => string },
+): HeaderRecord {
+  const record: HeaderRecord = {};
+  if (json) {
+    record.Accept = 'application/json';
+    record['Content-Type'] = 'application/json';
+    if (player) record.Player = 'true';
+    if (language) record['Accept-Language'] = language();
+  }
+  if (token) record.Authorization = `Bearer ${token}`;
+  return record;
 }
 
 const INVALID_TOKEN = 'INVALID_TOKEN';
@@ -96,18 +124,13 @@ const fieldOf = (value: unknown, field: string): unknown =>
  * The app's one request object. `MainContainer` creates it with the store's
  * dispatch and its own callbacks; every screen sends through it.
  */
-export function Api(
-  dispatcher: Dispatcher,
-  connected: () => boolean,
-  language: (() => string) | undefined,
-  selectTeam: () => void = () => {},
-  checkConnectivity: () => Promise<void> | void = () => {},
-  onInvalidToken: () => void = () => {},
-  environment: ApiEnvironment,
-) {
-  const transport = environment.transport ?? xhrTransport;
-  const log = environment.log ?? debugLog;
-  const alert = environment.alert;
+export function Api(host: ApiOptions) {
+  const { endpoint, dispatcher, connected, language, alert } = host;
+  const selectTeam = host.onPlayerNotInTeam ?? (() => {});
+  const checkConnectivity = host.checkConnectivity ?? (() => {});
+  const onInvalidToken = host.onInvalidToken ?? (() => {});
+  const transport = host.transport ?? xhrTransport;
+  const log = host.log ?? debugLog;
 
   const defaults = (): RequestOptions => ({
     displayLoader: true,
@@ -127,11 +150,9 @@ export function Api(
 
   const requests: string[] = [];
 
+  /** The headers `request` is given: JSON, the language and the token, without Player. */
   function headers(token?: string | null): HeaderRecord {
-    const record: HeaderRecord = { Accept: 'application/json', 'Content-Type': 'application/json' };
-    if (token) record.authorization = `Bearer ${token}`;
-    if (language) record['Accept-Language'] = language();
-    return record;
+    return headerRecordOf(token, { json: true, player: false, language });
   }
 
   function request(
@@ -213,14 +234,11 @@ export function Api(
     }
 
     if (options.displayLoader) requests.push(address);
-    const headerRecord: HeaderRecord = {};
-    if (!options.formData) {
-      headerRecord.Accept = 'application/json';
-      headerRecord['Content-Type'] = 'application/json';
-      headerRecord.Player = 'true';
-      if (language) headerRecord['Accept-Language'] = language();
-    }
-    if (options.accessToken) headerRecord.Authorization = `Bearer ${options.accessToken}`;
+    const headerRecord = headerRecordOf(options.accessToken, {
+      json: !options.formData,
+      player: true,
+      language,
+    });
 
     const events = once({
       ontimeout: () => {
@@ -279,7 +297,7 @@ export function Api(
   }
 
   return {
-    endpoint: environment.endpoint,
+    endpoint,
     dispatcher,
     connected,
     language,
@@ -290,7 +308,7 @@ export function Api(
     request,
     args,
     xmlRequest,
-    ...endpoints(environment.endpoint),
+    ...endpoints(endpoint),
   };
 }
 

@@ -352,7 +352,7 @@ describe('Login: push-token registration after sign-in', () => {
     expect(request.headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
-      authorization: 'Bearer access-1',
+      Authorization: 'Bearer access-1',
       'Accept-Language': 'en',
     });
     expect(Object.entries(bodyOf(request))).toEqual([
