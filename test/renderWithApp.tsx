@@ -17,7 +17,7 @@ import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { ScreenServices } from '../src/api/screenServices';
-import { initialNavigationState } from '../src/app/AppNavigator';
+import { HomeTabs, initialNavigationState } from '../src/app/AppNavigator';
 import { containerApi } from '../src/app/containerApi';
 import { createContainerOperations } from '../src/app/containerOperations';
 import { followTokenSecret } from '../src/app/runtime';
@@ -39,11 +39,13 @@ export interface RenderWithAppOptions {
   stack?: { name: StackRouteName; params?: object }[];
   /** Runs on the store before anything is rendered (restored slices, for instance). */
   prepare?: (store: AppStore) => void;
+  /** The `Home` route holds the app's own four tabs and tab bar (instead of `screens.Home`). */
+  tabs?: boolean;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions) {
+export function renderWithApp({ screens, stack, prepare, tabs }: RenderWithAppOptions) {
   alerts.length = 0;
   const store = createAppStore(initialNavigationState());
   // As the app's runtime does: the logger learns each token the store holds.
@@ -87,6 +89,13 @@ export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions)
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {STACK_ROUTES.map((name) => {
             const Screen = screens[name];
+            if (tabs && name === 'Home') {
+              return (
+                <Stack.Screen key={name} name={name}>
+                  {() => <HomeTabs screenServices={screenServices} />}
+                </Stack.Screen>
+              );
+            }
             return (
               <Stack.Screen key={name} name={name}>
                 {Screen

@@ -89,7 +89,8 @@ function TabScene({ children }: { children: ReactNode }) {
   return <View style={[styles.scene, current !== key && styles.inactive]}>{children}</View>;
 }
 
-function HomeTabs({ screenServices }: { screenServices: ScreenServices }) {
+/** The four tabs of the stack's `Home` route, with their bar. */
+export function HomeTabs({ screenServices }: { screenServices: ScreenServices }) {
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { renderWithApp, settle, answer } from '../../../test/renderWithApp';
 import type { PendingRequest } from '../../../test/fakeTransport';
@@ -254,6 +254,8 @@ describe('Home: the team header', () => {
   });
 });
 
+const ALL = { includeHiddenElements: true } as const;
+
 describe('Home: the cards', () => {
   test('the RPE card opens the RPE screen with the very records owed, in order', async () => {
     const app = await renderHome();
@@ -279,11 +281,31 @@ describe('Home: the cards', () => {
     expect(typeof params.returnData).toBe('function');
   });
 
-  test('the game strip opens the games tab', async () => {
-    const app = await renderHome();
+  test('the game strip opens the games tab: the games are asked for and drawn, Home is not', async () => {
+    const app = renderWithApp({
+      screens: {},
+      tabs: true,
+      stack: [{ name: 'Home' }],
+      prepare: signedIn,
+    });
+    await settle();
     await loaded(app);
-    fireEvent.press(screen.getByTestId('home.game'));
-    expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ screen: 'UpcomingGames' });
+    // Under the test renderer's stack every tab is hidden from accessibility:
+    // what the player sees is told by which tab is drawn at all.
+    const drawn = (testID: string) => {
+      let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID, ALL);
+      for (; node; node = node.parent) {
+        if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+      }
+      return true;
+    };
+    expect(drawn('home.game')).toBe(true);
+    fireEvent.press(screen.getByTestId('home.game', ALL));
+    await settle();
+    const all = '/games/upcoming/player/p1/team/t1/season/s1/true';
+    await answer(app, all, (r) => r.answer(200, { results: { collection: [[GAME]] } }));
+    expect(drawn('upcomingGames.row.0')).toBe(true);
+    expect(drawn('home.game')).toBe(false);
   });
 });
 

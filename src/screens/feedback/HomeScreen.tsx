@@ -14,7 +14,7 @@ import { showAlert } from '../../platform/alert';
 import { DECORATIVE, Image } from '../../platform/image';
 import { webAddress } from '../../platform/linkRules';
 import { setPasswordAlert } from '../../state/actions';
-import type { RootStackParamList } from '../../state/routes';
+import type { RootStackParamList, TabParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon, type GlyphName } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
@@ -31,6 +31,7 @@ export interface HomeScreenProps {
 /** The first tab: the player in his team, the next training, the feedback he owes, the next game. */
 export function HomeScreen({ screenServices }: HomeScreenProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const tabNavigation = useNavigation<NavigationProp<TabParamList>>();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const team = useSelector((state: RootState) => state.selectedTeam.value);
@@ -233,7 +234,9 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
     return (
       <Pressable
         style={styles.gameStrip}
-        onPress={() => navigation.navigate('Home', { screen: 'UpcomingGames' })}
+        // From inside the tabs a tab is reached by its own name: the stack's
+        // `Home` route, named from here, is found as this very tab.
+        onPress={() => tabNavigation.navigate('UpcomingGames')}
         accessibilityRole="button"
         testID="home.game"
       >
