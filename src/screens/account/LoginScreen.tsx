@@ -23,7 +23,7 @@ export interface LoginScreenProps {
 export function LoginScreen({ screenServices }: LoginScreenProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const forwarding = useStartupDecision();
-  const { email, password, emailError, passwordError, signingIn, onChange, login } = useSignIn(
+  const { email, password, emailError, passwordError, onChange, login } = useSignIn(
     screenServices.api,
   );
   const passwordInput = useRef<FloatingLabelInputRef>(null);
@@ -74,7 +74,6 @@ export function LoginScreen({ screenServices }: LoginScreenProps) {
         label={Strings.lgSignIn}
         text={Strings.lgSignIn.toUpperCase()}
         onPress={login}
-        busy={signingIn}
         testID="login.signIn.button"
         style={styles.button}
       />
