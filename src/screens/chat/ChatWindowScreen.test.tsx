@@ -186,7 +186,7 @@ describe('ChatWindow: loading the conversation', () => {
     expect(app.store.getState().loader.value).toBe(true);
   });
 
-  test('two message events start two loads; the last answer to arrive is what shows', async () => {
+  test('two message events start two loads; the later load decides, an older answer arriving after it is dropped', async () => {
     const app = await openWindow();
     await answer(app, messagesOf('c1'), (r) => r.answer(200, answerOf([])));
     await act(async () => {
@@ -197,8 +197,8 @@ describe('ChatWindow: loading the conversation', () => {
     expect(requestsTo(app, messagesOf('c1'))).toHaveLength(3);
     await act(async () => newer!.answer(200, answerOf([stored('m2', ana, 2)])));
     await act(async () => older!.answer(200, answerOf([stored('m1', ana, 1)])));
-    expect(screen.getByText('text of m1')).toBeOnTheScreen();
-    expect(screen.queryByText('text of m2')).toBeNull();
+    expect(screen.getByText('text of m2')).toBeOnTheScreen();
+    expect(screen.queryByText('text of m1')).toBeNull();
   });
 });
 

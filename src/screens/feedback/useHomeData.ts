@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import { wellnessBody } from '../../api/bodies';
 import { failureMessage, failureText, type Outcome } from '../../api/calls/outcome';
-import { getUserInfo as requestUserInfo } from '../../api/calls/teams';
 import { getUpcomingGames } from '../../api/calls/games';
 import { getUnansweredRpeWellness, postWellness as sendWellness } from '../../api/calls/trainings';
 import type { Game, TrainingToRate, WellnessQuestionnaire } from '../../api/wire';
@@ -13,21 +11,22 @@ import { utcDate } from '../../i18n/timestamps';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
 import { markOnce } from '../../platform/marks';
-import { setSelectedTeam, setUnreadNotifications, setUser } from '../../state/actions';
+import { setUnreadNotifications } from '../../state/actions';
 import type { WellnessAnswers } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { withoutLastFeedback } from '../../state/unreadNotifications';
+import { refreshUserAndTeam } from '../teamRefresh';
+import { useLoads, type LoadReason } from '../useLoads';
 import { nextTrainingOf } from './homeRules';
 
 /**
- * The dashboard's data and operations: the three loads, the wellness answer,
- * the error state that the latest failure sets, and the reloads on switching
- * to the tab and on coming back to the foreground.
+ * The dashboard's data and operations: the three loads (on creation, on
+ * switching to the tab, on every "active", on a pull), the wellness answer,
+ * the error state that the latest failure sets, and the chat connection.
  */
 export function useHomeData({ api, openChatChannel }: ScreenServices) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const selectedTab = useSelector((state: RootState) => state.selectedTab.value);
   const [upcomingGames, setUpcomingGames] = useState<Game[]>([]);
   const [showRetry, setShowRetry] = useState(false);
   const [retryMessage, setRetryMessage] = useState('');
@@ -37,9 +36,6 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   const [nextTraining, setNextTraining] = useState('');
   const [offSet, setOffSet] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  // Read by the loads when they start: set before they do, so a pull sends them without the overlay.
-  const pulling = useRef(false);
-  const appState = useRef<string>(AppState.currentState);
   // Which of the dashboard's two loads have been taken, for the 'home.drawn' mark.
   const arrived = useRef({ dashboard: false, games: false });
 
@@ -69,17 +65,21 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     }
   }
 
+  const { latest, reload } = useLoads(apiGets, { tab: 'home', active: 'every' });
+
   function stopPullToRefresh() {
-    pulling.current = false;
     setRefreshing(false);
   }
 
-  function apiGet() {
+  /** The training reminder, the questionnaire and the owed ratings; a pull sends it without the overlay. */
+  function apiGet(reason: LoadReason) {
     const { team, season } = selection();
     const player = team?.player?._id;
     if (!team?._id || !season || !player) return;
     const ids = { team: team._id, season, player, date: utcDate(new Date()) };
-    void getUnansweredRpeWellness(api, token(), ids, !pulling.current).then((outcome) => {
+    const isLatest = latest('dashboard');
+    void getUnansweredRpeWellness(api, token(), ids, reason !== 'pull').then((outcome) => {
+      if (!isLatest(outcome)) return;
       if (outcome.kind === 'ok') {
         const start = nextTrainingOf(outcome.data.nextTraining?.startingHour);
         setNextTraining(start.nextTraining);
@@ -89,55 +89,44 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
         setShowRetry(false);
         arrived.current.dashboard = true;
       } else {
-        failed(outcome, apiGet);
+        failed(outcome, () => apiGet('retry'));
       }
       // An answer the app cannot read leaves the dashboard as it was.
       if (outcome.kind !== 'skipped') stopPullToRefresh();
     });
   }
 
-  function apiGetUpcomingGames() {
+  /** The next game; a pull sends it without the overlay. */
+  function apiGetUpcomingGames(reason: LoadReason) {
     const { team, season } = selection();
     const player = team?.player?._id;
     // Without the player the address would name no one.
     if (!team?._id || !season || !player) return;
     const ids = { player, team: team._id, season };
-    const options = { all: false, overlay: !pulling.current };
+    const options = { all: false, overlay: reason !== 'pull' };
+    const isLatest = latest('games');
     void getUpcomingGames(api, token(), ids, options).then((outcome) => {
+      if (!isLatest(outcome)) return;
       if (outcome.kind === 'ok') {
         setUpcomingGames(outcome.data);
         setShowRetry(false);
         arrived.current.games = true;
       } else {
-        failed(outcome, apiGetUpcomingGames);
+        failed(outcome, () => apiGetUpcomingGames('retry'));
       }
     });
   }
 
-  /** The refresh of user and team; every failure is ignored. */
-  function getUserInfo() {
-    const { team } = selection();
-    const player = team?.player?._id;
-    if (!team?._id || !player || !team.season) return;
-    const ids = { player, team: team._id, season: team.season };
-    void requestUserInfo(api, token(), ids).then((outcome) => {
-      if (outcome.kind !== 'ok') return;
-      // A refresh that lacks a readable record must not clear the one the app has.
-      if (outcome.data.user) dispatch(setUser(outcome.data.user));
-      if (outcome.data.selectedTeam) dispatch(setSelectedTeam(outcome.data.selectedTeam));
-    });
-  }
-
-  function apiGets() {
-    apiGet();
-    apiGetUpcomingGames();
-    getUserInfo();
+  /** The three loads, for every reason `useLoads` names and the pull. */
+  function apiGets(reason: LoadReason) {
+    apiGet(reason);
+    apiGetUpcomingGames(reason);
+    refreshUserAndTeam(api, store, latest);
   }
 
   function pullToRefresh() {
-    pulling.current = true;
     setRefreshing(true);
-    apiGets();
+    reload('pull');
   }
 
   function eraseFeedbackNotificationFromStore() {
@@ -189,25 +178,14 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     });
   }
 
-  /** Every report of "active" (back in the foreground) reloads; the others are only noted. */
-  function appStateChanged(state: string) {
-    appState.current = state;
-    if (state === 'active') apiGets();
-  }
-
-  // Created with the screen: the first loads, the chat connection, the app-state reports.
+  // Created with the screen: the chat connection.
   useEffect(() => {
-    apiGets();
     const channel = openChatChannel();
     const userId = store.getState().user.value?._id;
     // Home listens to the player's own event only to keep the channel's
     // subscription; it reads nothing from it.
     if (userId) channel.subscribe(String(userId), () => {});
-    const subscription = AppState.addEventListener('change', appStateChanged);
-    return () => {
-      subscription.remove();
-      channel.close();
-    };
+    return () => channel.close();
     // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -216,15 +194,6 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   useEffect(() => {
     if (arrived.current.dashboard && arrived.current.games) markOnce('home.drawn');
   });
-
-  // Switching to this tab reloads; the value it starts with does not.
-  const shownTab = useRef(selectedTab);
-  useEffect(() => {
-    if (shownTab.current === selectedTab) return;
-    shownTab.current = selectedTab;
-    if (selectedTab === 'home') apiGets();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selectedTab]);
 
   return {
     upcomingGames,
