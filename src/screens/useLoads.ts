@@ -13,32 +13,26 @@ export type Latest = (outcome: Outcome<unknown>) => boolean;
 
 /**
  * Numbers the requests of each kind of load in the order they start. An
- * outcome is taken only while no later request of its kind has been sent: the
- * answer of the latest request decides, and an older one arriving after it is
- * dropped. A request the request layer held back because the same address was
- * already on its way counts as never sent, so the one on its way still
- * decides. After `close` (the screen is gone) nothing is taken.
+ * outcome is taken only when no later request of its kind has had its outcome
+ * taken: the answer of the latest request decides, and an older one arriving
+ * after it is dropped (one arriving before it shows until it comes). A
+ * request the request layer held back (the same address already on its way)
+ * takes nothing from the one on its way. After `close` (the screen is gone)
+ * nothing is taken.
  */
 export function createGenerations() {
   let counter = 0;
   let open = true;
-  const sent = new Map<string, Set<number>>();
+  const lastTaken = new Map<string, number>();
 
   function latest(kind = 'load'): Latest {
     counter += 1;
     const number = counter;
-    const ofKind = sent.get(kind) ?? new Set<number>();
-    sent.set(kind, ofKind);
-    ofKind.add(number);
     return (outcome) => {
-      if (outcome.kind === 'skipped' && outcome.reason === 'in-flight') {
-        ofKind.delete(number);
-        return open;
-      }
       if (!open) return false;
-      for (const other of ofKind) if (other > number) return false;
-      // The older ones can never be taken any more.
-      for (const other of ofKind) if (other < number) ofKind.delete(other);
+      if (outcome.kind === 'skipped') return true;
+      if (number < (lastTaken.get(kind) ?? 0)) return false;
+      lastTaken.set(kind, number);
       return true;
     };
   }
