@@ -452,6 +452,58 @@ describe('Home: the password prompt', () => {
   });
 });
 
+describe('Home: pull-to-refresh', () => {
+  const page = () => screen.getByTestId('home.page');
+  const spinning = () => page().props.refreshControl.props.refreshing;
+
+  async function pulled() {
+    const app = await renderHome();
+    await loaded(app);
+    act(() => page().props.refreshControl.props.onRefresh());
+    await settle();
+    return app;
+  }
+
+  test('sends the three loads again without the overlay; the spinner shows meanwhile', async () => {
+    const app = await pulled();
+    expect(paths(app)).toEqual([FEEDBACK, GAMES, REFRESH]);
+    expect(app.store.getState().loader.value).toBe(false);
+    expect(spinning()).toBe(true);
+  });
+
+  // After a failure the error view takes the page's place, spinner and all.
+  test.each<[string, (r: PendingRequest) => void, 'page' | 'errorView']>([
+    ['an answer', (r) => r.answer(200, FULL), 'page'],
+    ['an answer that is no JSON', (r) => r.answerText(200, '<html/>'), 'page'],
+    ['an error status', (r) => r.answer(500, { message: 'Boom' }), 'errorView'],
+    ['a time-out', (r) => r.timeOut(), 'errorView'],
+    ['a failure', (r) => r.fail(), 'errorView'],
+  ])(
+    'the dashboard load ending with %s stops the spinner; the next game alone does not',
+    async (_t, end, drawn) => {
+      const app = await pulled();
+      await answer(app, GAMES, (r) => r.answer(200, { results: { collection: [[GAME]] } }));
+      await answer(app, REFRESH, (r) => r.answer(200, overview({ user: USER })));
+      expect(spinning()).toBe(true);
+      await answer(app, FEEDBACK, end);
+      if (drawn === 'page') expect(spinning()).toBe(false);
+      else expect(screen.queryByTestId('home.page')).toBeNull();
+      expect(screen.queryAllByTestId(/errorView$/)).toHaveLength(drawn === 'errorView' ? 1 : 0);
+    },
+  );
+
+  test('lifting the finger stops the spinner at once; the loads go on and are shown', async () => {
+    const app = await pulled();
+    fireEvent(page(), 'touchEnd');
+    expect(spinning()).toBe(false);
+    expect(paths(app)).toEqual([FEEDBACK, GAMES, REFRESH]);
+    await answer(app, GAMES, (r) =>
+      r.answer(200, { results: { collection: [[{ ...GAME, opponent: { name: 'Braga' } }]] } }),
+    );
+    expect(screen.getByTestId('home.game')).toHaveTextContent(/Braga/);
+  });
+});
+
 describe('Home: reloads and the chat channel', () => {
   test('switching to the Home tab reloads all three; another tab does not', async () => {
     const app = await renderHome();

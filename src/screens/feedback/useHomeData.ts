@@ -16,7 +16,7 @@ import type { WellnessAnswers } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { withoutLastFeedback } from '../../state/unreadNotifications';
 import { refreshUserAndTeam } from '../teamRefresh';
-import { useLoads, type LoadReason } from '../useLoads';
+import { useLoads } from '../useLoads';
 import { nextTrainingOf } from './homeRules';
 
 /**
@@ -36,6 +36,8 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   const [nextTraining, setNextTraining] = useState('');
   const [offSet, setOffSet] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // Read by the loads when they start: while a pull runs they go without the overlay.
+  const pulling = useRef(false);
   // Which of the dashboard's two loads have been taken, for the 'home.drawn' mark.
   const arrived = useRef({ dashboard: false, games: false });
 
@@ -68,17 +70,18 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   const { latest, reload } = useLoads(apiGets, { tab: 'home', active: 'every' });
 
   function stopPullToRefresh() {
+    pulling.current = false;
     setRefreshing(false);
   }
 
-  /** The training reminder, the questionnaire and the owed ratings; a pull sends it without the overlay. */
-  function apiGet(reason: LoadReason) {
+  /** The training reminder, the questionnaire and the owed ratings. */
+  function apiGet() {
     const { team, season } = selection();
     const player = team?.player?._id;
     if (!team?._id || !season || !player) return;
     const ids = { team: team._id, season, player, date: utcDate(new Date()) };
     const isLatest = latest('dashboard');
-    void getUnansweredRpeWellness(api, token(), ids, reason !== 'pull').then((outcome) => {
+    void getUnansweredRpeWellness(api, token(), ids, !pulling.current).then((outcome) => {
       if (!isLatest(outcome)) return;
       if (outcome.kind === 'ok') {
         const start = nextTrainingOf(outcome.data.nextTraining?.startingHour);
@@ -89,21 +92,21 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
         setShowRetry(false);
         arrived.current.dashboard = true;
       } else {
-        failed(outcome, () => apiGet('retry'));
+        failed(outcome, apiGet);
       }
       // An answer the app cannot read leaves the dashboard as it was.
       if (outcome.kind !== 'skipped') stopPullToRefresh();
     });
   }
 
-  /** The next game; a pull sends it without the overlay. */
-  function apiGetUpcomingGames(reason: LoadReason) {
+  /** The next game. */
+  function apiGetUpcomingGames() {
     const { team, season } = selection();
     const player = team?.player?._id;
     // Without the player the address would name no one.
     if (!team?._id || !season || !player) return;
     const ids = { player, team: team._id, season };
-    const options = { all: false, overlay: reason !== 'pull' };
+    const options = { all: false, overlay: !pulling.current };
     const isLatest = latest('games');
     void getUpcomingGames(api, token(), ids, options).then((outcome) => {
       if (!isLatest(outcome)) return;
@@ -112,19 +115,20 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
         setShowRetry(false);
         arrived.current.games = true;
       } else {
-        failed(outcome, () => apiGetUpcomingGames('retry'));
+        failed(outcome, apiGetUpcomingGames);
       }
     });
   }
 
   /** The three loads, for every reason `useLoads` names and the pull. */
-  function apiGets(reason: LoadReason) {
-    apiGet(reason);
-    apiGetUpcomingGames(reason);
+  function apiGets() {
+    apiGet();
+    apiGetUpcomingGames();
     refreshUserAndTeam(api, store, latest);
   }
 
   function pullToRefresh() {
+    pulling.current = true;
     setRefreshing(true);
     reload('pull');
   }
