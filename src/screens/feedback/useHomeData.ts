@@ -10,7 +10,7 @@ import type { ScreenServices } from '../../api/screenServices';
 import { utcDate } from '../../i18n/timestamps';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
-import { markOnce } from '../../platform/marks';
+import { markAfterPaint } from '../../platform/marks';
 import { setUnreadNotifications } from '../../state/actions';
 import type { WellnessAnswers } from '../../state/routes';
 import type { RootState } from '../../state/slices';
@@ -194,9 +194,10 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // After each drawing: the first one with both loads in is Home drawn with its data.
+  // After each drawing: once the first one with both loads in has been
+  // painted, Home is drawn with its data.
   useEffect(() => {
-    if (arrived.current.dashboard && arrived.current.games) markOnce('home.drawn');
+    if (arrived.current.dashboard && arrived.current.games) markAfterPaint('home.drawn');
   });
 
   return {
