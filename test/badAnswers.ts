@@ -7,6 +7,7 @@ import fc from 'fast-check';
 
 import type { PendingRequest } from './fakeTransport';
 import type { renderWithApp } from './renderWithApp';
+import { PROPERTY_LIMIT_MS } from './limits';
 
 /**
  * One seed for every property of the suite, so a run is repeatable; a failure
@@ -460,7 +461,7 @@ export function notPassedOn(answer: BadAnswer): boolean {
 }
 
 /** Jest's time limit for one property over drawn screens: hundreds of renders. */
-export const PROPERTY_TIME_LIMIT = 180000;
+export const PROPERTY_TIME_LIMIT = PROPERTY_LIMIT_MS;
 
 /**
  * Collects what React and the libraries report on the console as errors while

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeChatChannel, type FakeChatChannel } from '../../../test/fakeChatChannel';
 import type { PendingRequest } from '../../../test/fakeTransport';
+import { TEST_LIMIT_MS } from '../../../test/limits';
 import { renderWithApp, settle, answer } from '../../../test/renderWithApp';
 import type { ChatMessage, Conversation } from '../../api/wire';
 import { setDateLanguage } from '../../i18n/dates';
@@ -117,7 +118,7 @@ async function send(text: string) {
 // The conversation view is loaded on first use; compiling it and the
 // libraries under it takes long on a cold cache, so it is loaded once here
 // rather than inside the first test's time.
-beforeAll(() => import('./ChatConversationView'), 120000);
+beforeAll(() => import('./ChatConversationView'), TEST_LIMIT_MS);
 
 let logged: jest.SpyInstance;
 let warned: jest.SpyInstance;
