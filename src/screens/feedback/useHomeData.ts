@@ -19,6 +19,28 @@ import { refreshUserAndTeam } from '../teamRefresh';
 import { useLoads } from '../useLoads';
 import { nextTrainingOf } from './homeRules';
 
+/** What the dashboard load brings: the training reminder, the questionnaire, the owed ratings. */
+interface Dashboard {
+  /** The next training's written start in ISO form, or "" when there is none. */
+  nextTraining: string;
+  /** The UTC offset written in that start, in minutes. */
+  offSet: number;
+  wellnessFeedback: WellnessQuestionnaire | null;
+  rpeFeedback: TrainingToRate[];
+}
+
+const NO_DASHBOARD: Dashboard = {
+  nextTraining: '',
+  offSet: 0,
+  wellnessFeedback: null,
+  rpeFeedback: [],
+};
+
+interface Failure {
+  message: string;
+  retry: () => void;
+}
+
 /**
  * The dashboard's data and operations: the three loads (on creation, on
  * switching to the tab, on every "active", on a pull), the wellness answer,
@@ -27,14 +49,10 @@ import { nextTrainingOf } from './homeRules';
 export function useHomeData({ api, openChatChannel }: ScreenServices) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
+  const [dashboard, setDashboard] = useState<Dashboard>(NO_DASHBOARD);
   const [upcomingGames, setUpcomingGames] = useState<Game[]>([]);
-  const [showRetry, setShowRetry] = useState(false);
-  const [retryMessage, setRetryMessage] = useState('');
-  const retryFunction = useRef<() => void>(() => {});
-  const [wellnessFeedback, setWellnessFeedback] = useState<WellnessQuestionnaire | null>(null);
-  const [rpeFeedback, setRpeFeedback] = useState<TrainingToRate[]>([]);
-  const [nextTraining, setNextTraining] = useState('');
-  const [offSet, setOffSet] = useState(0);
+  // The error view of the latest failure, with what its retry sends again.
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   // Read by the loads when they start: while a pull runs they go without the overlay.
   const pulling = useRef(false);
@@ -48,9 +66,7 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   };
 
   function errorState(message: string, retry: () => void) {
-    setRetryMessage(message);
-    retryFunction.current = retry;
-    setShowRetry(true);
+    setFailure({ message, retry });
   }
 
   /** Shows the failure of a load; true when there was one. */
@@ -85,11 +101,13 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
       if (!isLatest(outcome)) return;
       if (outcome.kind === 'ok') {
         const start = nextTrainingOf(outcome.data.nextTraining?.startingHour);
-        setNextTraining(start.nextTraining);
-        setOffSet(start.offSet);
-        setWellnessFeedback(outcome.data.wellness);
-        setRpeFeedback(outcome.data.trainings);
-        setShowRetry(false);
+        setDashboard({
+          nextTraining: start.nextTraining,
+          offSet: start.offSet,
+          wellnessFeedback: outcome.data.wellness,
+          rpeFeedback: outcome.data.trainings,
+        });
+        setFailure(null);
         arrived.current.dashboard = true;
       } else {
         failed(outcome, apiGet);
@@ -112,7 +130,7 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
       if (!isLatest(outcome)) return;
       if (outcome.kind === 'ok') {
         setUpcomingGames(outcome.data);
-        setShowRetry(false);
+        setFailure(null);
         arrived.current.games = true;
       } else {
         failed(outcome, apiGetUpcomingGames);
@@ -156,8 +174,8 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     void sendWellness(api, token(), record._id, body).then((outcome) => {
       switch (outcome.kind) {
         case 'ok':
-          setShowRetry(false);
-          setWellnessFeedback(null);
+          setFailure(null);
+          setDashboard((shown) => ({ ...shown, wellnessFeedback: null }));
           eraseFeedbackNotificationFromStore();
           break;
         case 'rejected':
@@ -202,13 +220,10 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
 
   return {
     upcomingGames,
-    showRetry,
-    retryMessage,
-    retry: () => retryFunction.current(),
-    wellnessFeedback,
-    rpeFeedback,
-    nextTraining,
-    offSet,
+    showRetry: failure !== null,
+    retryMessage: failure?.message ?? '',
+    retry: () => failure?.retry(),
+    ...dashboard,
     refreshing,
     pullToRefresh,
     stopPullToRefresh,
