@@ -121,8 +121,20 @@ const fieldOf = (value: unknown, field: string): unknown =>
     : undefined;
 
 /**
- * The app's one request object. `MainContainer` creates it with the store's
- * dispatch and its own callbacks; every screen sends through it.
+ * The answers the app handles as a whole, tested on every answer whatever
+ * its status: the token is no longer valid, or the player is no longer in
+ * the team.
+ */
+function takenOverBy(response: unknown): 'invalid-token' | 'player-not-in-team' | null {
+  if (fieldOf(response, 'code') === INVALID_TOKEN) return 'invalid-token';
+  if (fieldOf(response, 'message') === PLAYER_NOT_IN_TEAM) return 'player-not-in-team';
+  return null;
+}
+
+/**
+ * The app's one request object. `MainContainer` creates it (through
+ * `containerApi`) with the store's dispatch and its own callbacks; every
+ * screen sends through it.
  */
 export function Api(host: ApiOptions) {
   const { endpoint, dispatcher, connected, language, alert } = host;
@@ -259,13 +271,10 @@ export function Api(host: ApiOptions) {
           return;
         }
         const response = parsed.value;
-        if (fieldOf(response, 'code') === INVALID_TOKEN) {
-          onInvalidToken();
-          options.takenOverCallback?.();
-          return;
-        }
-        if (fieldOf(response, 'message') === PLAYER_NOT_IN_TEAM) {
-          selectTeam();
+        const takenOver = takenOverBy(response);
+        if (takenOver) {
+          if (takenOver === 'invalid-token') onInvalidToken();
+          else selectTeam();
           options.takenOverCallback?.();
           return;
         }
