@@ -27,7 +27,19 @@ const appTransform = {
   [SOURCES]: [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
 };
 
+// Workers: one per two cores (each screen file's worker loads React Native
+// and keeps it, about 1.5 GB at its peak), no more than the memory holds,
+// at least one. JEST_WORKERS or --maxWorkers choose another number.
+const os = require('node:os');
+function workers() {
+  const cores =
+    typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+  const byMemory = Math.floor(os.totalmem() / (1.5 * 1024 ** 3));
+  return Math.max(1, Math.min(Math.floor(cores / 2), byMemory));
+}
+
 module.exports = {
+  maxWorkers: Number(process.env.JEST_WORKERS) || workers(),
   projects: [
     {
       displayName: 'app',

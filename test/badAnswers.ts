@@ -9,6 +9,7 @@ import { setDateLanguage } from '../src/i18n/dates';
 import { Strings } from '../src/i18n/Strings';
 import type { PendingRequest } from './fakeTransport';
 import type { renderWithApp } from './renderWithApp';
+import { PROPERTY_LIMIT_MS } from './limits';
 
 /**
  * One seed for every property of the suite, so a run is repeatable; a failure
@@ -462,7 +463,7 @@ export function notPassedOn(answer: BadAnswer): boolean {
 }
 
 /** Jest's time limit for one property over drawn screens: hundreds of renders. */
-export const PROPERTY_TIME_LIMIT = 180000;
+export const PROPERTY_TIME_LIMIT = PROPERTY_LIMIT_MS;
 
 /**
  * Collects what React and the libraries report on the console as errors while
@@ -528,6 +529,15 @@ export async function checkedRound(app: RoundApp, body: () => Promise<void>): Pr
   if (failure) throw failure.error;
 }
 
+// The property test running now. Jest goes on to the next test when one
+// ends on its time limit, but the rounds of its property would go on drawing
+// screens under the next test's feet: once the test has ended they stop.
+let running: { ended: boolean } | null = null;
+afterEach(() => {
+  if (running) running.ended = true;
+  running = null;
+});
+
 /** A Jest test holding one property: `round` over `rounds`, with the suite's seed and time limit. */
 export function propertyTest<T>(
   title: string,
@@ -538,7 +548,13 @@ export function propertyTest<T>(
   test(
     title,
     async () => {
-      await fc.assert(fc.asyncProperty(rounds, round), runs(numRuns));
+      const run = { ended: false };
+      running = run;
+      const roundWhileRunning = async (value: T) => {
+        if (run.ended) throw new Error(`"${title}" has ended: no more rounds`);
+        await round(value);
+      };
+      await fc.assert(fc.asyncProperty(rounds, roundWhileRunning), runs(numRuns));
     },
     PROPERTY_TIME_LIMIT,
   );

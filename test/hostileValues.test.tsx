@@ -14,7 +14,7 @@ import { setBackendOrigin, webAddress } from '../src/platform/linkRules';
 import { startsLoading } from '../src/platform/pageView';
 import type { MessageTextProps } from '../src/platform/chatView';
 import { TeamLogo } from '../src/screens/account/TeamLogo';
-import { openAddress, renderMessageText } from '../src/screens/chat/ChatWindowParts';
+import { openAddress, renderMessageText } from '../src/screens/chat/messageRenderers';
 import { toViewMessage, type ViewMessage } from '../src/screens/chat/chatWindowRules';
 import {
   builtInAddresses,

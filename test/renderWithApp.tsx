@@ -1,6 +1,6 @@
 // Renders screens the way the app does: the real store, a stack navigator
-// holding every route name, a real `Api` over the scripted transport, and the
-// container's clearing operations. Routes without a screen of the test's
+// holding every route name, the app's own `Api` wiring (containerApi) over the
+// scripted transport, and the container's operations. Routes without a screen of the test's
 // choosing show a stand-in with the test ID "<Route>.route".
 //
 // The alert port must be the recording fake: each test file calls
@@ -16,9 +16,9 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { Api } from '../src/api/Api';
 import type { ScreenServices } from '../src/api/screenServices';
-import { initialNavigationState } from '../src/app/AppNavigator';
+import { HomeTabs, initialNavigationState } from '../src/app/AppNavigator';
+import { containerApi } from '../src/app/containerApi';
 import { createContainerOperations } from '../src/app/containerOperations';
 import { followTokenSecret } from '../src/app/runtime';
 import { setNavigation } from '../src/state/actions';
@@ -45,11 +45,13 @@ export interface RenderWithAppOptions {
   stack?: { name: StackRouteName; params?: object }[];
   /** Runs on the store before anything is rendered (restored slices, for instance). */
   prepare?: (store: AppStore) => void;
+  /** The `Home` route holds the app's own four tabs and tab bar (instead of `screens.Home`). */
+  tabs?: boolean;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions) {
+export function renderWithApp({ screens, stack, prepare, tabs }: RenderWithAppOptions) {
   alerts.length = 0;
   const store = createAppStore(initialNavigationState());
   // As the app's runtime does: the logger learns each token the store holds.
@@ -65,15 +67,12 @@ export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions)
     probesBeforeRequests: false,
     probe: async () => true,
   });
-  const api = Api(
-    store.dispatch,
-    operations.isConnected,
-    operations.getLanguage,
-    operations.selectTeam,
-    operations.checkConnectivity,
-    operations.logout,
-    { endpoint: API_BASE, transport, alert: (title, message) => showAlert(title, message) },
-  );
+  const api = containerApi(operations, {
+    endpoint: API_BASE,
+    dispatcher: store.dispatch,
+    transport,
+    alert: (title, message) => showAlert(title, message),
+  });
   const chatChannels: FakeChatChannel[] = [];
   const screenServices: ScreenServices = {
     api,
@@ -103,6 +102,13 @@ export function renderWithApp({ screens, stack, prepare }: RenderWithAppOptions)
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {STACK_ROUTES.map((name) => {
             const Screen = screens[name] as DrawnScreen | undefined;
+            if (tabs && name === 'Home') {
+              return (
+                <Stack.Screen key={name} name={name}>
+                  {() => <HomeTabs screenServices={screenServices} />}
+                </Stack.Screen>
+              );
+            }
             return (
               <Stack.Screen key={name} name={name}>
                 {Screen

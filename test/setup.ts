@@ -1,6 +1,9 @@
 // Jest set-up for the app project: native modules the app's platform layer
 // uses are replaced by in-memory stand-ins.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { TEST_LIMIT_MS } from './limits';
+
+jest.setTimeout(TEST_LIMIT_MS);
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -41,20 +41,18 @@ function harness(
     online: { value: true },
     language: { value: 'en' },
   };
-  const api = Api(
-    (action) => h.dispatched.push(action),
-    () => h.online.value,
-    () => h.language.value,
-    h.selectTeam,
+  const api = Api({
+    endpoint: stub.base,
+    dispatcher: (action) => h.dispatched.push(action),
+    connected: () => h.online.value,
+    language: () => h.language.value,
     checkConnectivity,
-    h.invalidToken,
-    {
-      endpoint: stub.base,
-      transport,
-      alert: (title, message) => h.alerts.push([title, message]),
-      log: (...values) => h.logs.push(values),
-    },
-  );
+    onPlayerNotInTeam: h.selectTeam,
+    onInvalidToken: h.invalidToken,
+    transport,
+    alert: (title, message) => h.alerts.push([title, message]),
+    log: (...values) => h.logs.push(values),
+  });
   return { ...h, api };
 }
 
@@ -362,7 +360,7 @@ describe('request', () => {
     expect(headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
-      authorization: 'Bearer tok',
+      Authorization: 'Bearer tok',
       'Accept-Language': 'en',
     });
     const [first, second] = await Promise.all([

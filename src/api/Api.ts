@@ -43,14 +43,42 @@ export type Options = { [K in keyof RequestOptions]: RequestOptions[K] | undefin
 export type Dispatcher = (action: { type: string; value: unknown }) => unknown;
 export type HeaderRecord = Record<string, string>;
 
-/** What the request layer needs from its host besides the six callbacks. */
-export interface ApiEnvironment {
+/** Everything the request layer needs from its host, by name. */
+export interface ApiOptions {
   /** The backend's base address, ending in "/api/v2". */
   endpoint: string;
-  transport?: Transport;
+  /** The store's dispatch, for the loader. */
+  dispatcher: Dispatcher;
+  /** Whether the network is reachable. */
+  connected: () => boolean;
+  /** The value of the Accept-Language header; without it none is sent. */
+  language?: () => string;
+  /** Runs before each `xmlRequest` and updates what `connected` reports. */
+  checkConnectivity?: () => Promise<void> | void;
+  /** An answer said that the player is no longer in the team. */
+  onPlayerNotInTeam?: () => void;
+  /** An answer said that the token is no longer valid. */
+  onInvalidToken?: () => void;
   /** Shows the default alerts (title, message). */
   alert: (title: string, message: string) => void;
+  transport?: Transport;
   log?: (...values: unknown[]) => void;
+}
+
+/** The headers of a JSON request; the token as a bearer token when there is one. */
+function headerRecordOf(
+  token: string | null | undefined,
+  { json, player, language }: { json: boolean; player: boolean; language?: () => string },
+): HeaderRecord {
+  const record: HeaderRecord = {};
+  if (json) {
+    record.Accept = 'application/json';
+    record['Content-Type'] = 'application/json';
+    if (player) record.Player = 'true';
+    if (language) record['Accept-Language'] = language();
+  }
+  if (token) record.Authorization = `Bearer ${token}`;
+  return record;
 }
 
 const INVALID_TOKEN = 'INVALID_TOKEN';
@@ -92,21 +120,28 @@ const fieldOf = (value: unknown, field: string): unknown =>
     : undefined;
 
 /**
- * The app's one request object. `MainContainer` creates it with the store's
- * dispatch and its own callbacks; every screen sends through it.
+ * The answers the app handles as a whole, tested on every answer whatever
+ * its status: the token is no longer valid, or the player is no longer in
+ * the team.
  */
-export function Api(
-  dispatcher: Dispatcher,
-  connected: () => boolean,
-  language: (() => string) | undefined,
-  selectTeam: () => void = () => {},
-  checkConnectivity: () => Promise<void> | void = () => {},
-  onInvalidToken: () => void = () => {},
-  environment: ApiEnvironment,
-) {
-  const transport = environment.transport ?? xhrTransport;
-  const log = environment.log ?? debugLog;
-  const alert = environment.alert;
+function takenOverBy(response: unknown): 'invalid-token' | 'player-not-in-team' | null {
+  if (fieldOf(response, 'code') === INVALID_TOKEN) return 'invalid-token';
+  if (fieldOf(response, 'message') === PLAYER_NOT_IN_TEAM) return 'player-not-in-team';
+  return null;
+}
+
+/**
+ * The app's one request object. `MainContainer` creates it (through
+ * `containerApi`) with the store's dispatch and its own callbacks; every
+ * screen sends through it.
+ */
+export function Api(host: ApiOptions) {
+  const { endpoint, dispatcher, connected, language, alert } = host;
+  const selectTeam = host.onPlayerNotInTeam ?? (() => {});
+  const checkConnectivity = host.checkConnectivity ?? (() => {});
+  const onInvalidToken = host.onInvalidToken ?? (() => {});
+  const transport = host.transport ?? xhrTransport;
+  const log = host.log ?? debugLog;
 
   const defaults = (): RequestOptions => ({
     displayLoader: true,
@@ -126,11 +161,9 @@ export function Api(
 
   const requests: string[] = [];
 
+  /** The headers `request` is given: JSON, the language and the token, without Player. */
   function headers(token?: string | null): HeaderRecord {
-    const record: HeaderRecord = { Accept: 'application/json', 'Content-Type': 'application/json' };
-    if (token) record.authorization = `Bearer ${token}`;
-    if (language) record['Accept-Language'] = language();
-    return record;
+    return headerRecordOf(token, { json: true, player: false, language });
   }
 
   function request(
@@ -212,14 +245,11 @@ export function Api(
     }
 
     if (options.displayLoader) requests.push(address);
-    const headerRecord: HeaderRecord = {};
-    if (!options.formData) {
-      headerRecord.Accept = 'application/json';
-      headerRecord['Content-Type'] = 'application/json';
-      headerRecord.Player = 'true';
-      if (language) headerRecord['Accept-Language'] = language();
-    }
-    if (options.accessToken) headerRecord.Authorization = `Bearer ${options.accessToken}`;
+    const headerRecord = headerRecordOf(options.accessToken, {
+      json: !options.formData,
+      player: true,
+      language,
+    });
 
     const events = once({
       ontimeout: () => {
@@ -240,13 +270,10 @@ export function Api(
           return;
         }
         const response = parsed.value;
-        if (fieldOf(response, 'code') === INVALID_TOKEN) {
-          onInvalidToken();
-          options.takenOverCallback?.();
-          return;
-        }
-        if (fieldOf(response, 'message') === PLAYER_NOT_IN_TEAM) {
-          selectTeam();
+        const takenOver = takenOverBy(response);
+        if (takenOver) {
+          if (takenOver === 'invalid-token') onInvalidToken();
+          else selectTeam();
           options.takenOverCallback?.();
           return;
         }
@@ -278,7 +305,7 @@ export function Api(
   }
 
   return {
-    endpoint: environment.endpoint,
+    endpoint,
     dispatcher,
     connected,
     language,
@@ -289,7 +316,7 @@ export function Api(
     request,
     args,
     xmlRequest,
-    ...endpoints(environment.endpoint),
+    ...endpoints(endpoint),
   };
 }
 

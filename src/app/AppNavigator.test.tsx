@@ -6,12 +6,12 @@ import { Provider } from 'react-redux';
 import { captureBackHandler } from '../../test/backHandler';
 import { fakeChatChannel } from '../../test/fakeChatChannel';
 import { fakeTransport } from '../../test/fakeTransport';
-import { Api } from '../api/Api';
 import type { ScreenServices } from '../api/screenServices';
 import { actions } from '../state/actions';
 import type { NavigationStateRecord } from '../state/records';
 import type { RootStackParamList } from '../state/routes';
 import { createAppStore } from '../state/store';
+import { containerApi } from './containerApi';
 import { AppNavigator, initialNavigationState } from './AppNavigator';
 import { createContainerOperations } from './containerOperations';
 
@@ -55,19 +55,12 @@ function renderNavigator() {
   const onBackPress = jest.spyOn(operations, 'onBackPress');
   // The tab screens load as they open; their requests wait in the fake transport.
   const { transport, pending } = fakeTransport();
-  const api = Api(
-    store.dispatch,
-    operations.isConnected,
-    operations.getLanguage,
-    operations.selectTeam,
-    operations.checkConnectivity,
-    operations.logout,
-    {
-      endpoint: 'http://backend.test/api/v2',
-      transport,
-      alert: jest.fn(),
-    },
-  );
+  const api = containerApi(operations, {
+    endpoint: 'http://backend.test/api/v2',
+    dispatcher: store.dispatch,
+    transport,
+    alert: jest.fn(),
+  });
   const services: ScreenServices = {
     api,
     resetReducers: operations.resetReducers,

@@ -135,7 +135,8 @@ function tabScreen<Tab extends TabRouteName>(name: Tab, screenServices: ScreenSe
   );
 }
 
-function HomeTabs({ screenServices }: Serviced) {
+/** The four tabs of the stack's `Home` route, with their bar. */
+export function HomeTabs({ screenServices }: Serviced) {
   return (
     <Tab.Navigator
       initialRouteName="Home"

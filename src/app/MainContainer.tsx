@@ -4,7 +4,6 @@ import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { Api } from '../api/Api';
 import type { ScreenServices } from '../api/screenServices';
 import { AlertHost, showAlert } from '../platform/alert';
 import { setBackendOrigin } from '../platform/linkRules';
@@ -19,6 +18,7 @@ import type * as AfterSplash from './afterSplash';
 import type { AppNavigationRef } from './AppNavigator';
 import { Backdrop } from './Backdrop';
 import { ErrorBoundary } from './ErrorBoundary';
+import { containerApi } from './containerApi';
 import { startKeptAnswers } from './keptAnswers';
 import { KeptAnswersNotice } from './KeptAnswersNotice';
 import { createContainerOperations, type ContainerOperations } from './containerOperations';
@@ -90,15 +90,11 @@ function createContainer(store: ContainerStore): Container {
     probesBeforeRequests: Platform.OS === 'ios',
     probe: () => probe(settings.probeUrl || settings.apiUrl, PROBE_TIMEOUT_MS),
   });
-  const api = Api(
-    dispatch,
-    operations.isConnected,
-    operations.getLanguage,
-    operations.selectTeam,
-    operations.checkConnectivity,
-    operations.logout,
-    { endpoint: settings.apiUrl, alert: (title, message) => showAlert(title, message) },
-  );
+  const api = containerApi(operations, {
+    endpoint: settings.apiUrl,
+    dispatcher: dispatch,
+    alert: (title, message) => showAlert(title, message),
+  });
   return {
     navigationRef,
     operations,

@@ -1,9 +1,9 @@
 import { fakeTransport } from '../../test/fakeTransport';
-import { Api } from '../api/Api';
 import { Strings } from '../i18n/Strings';
 import { actions } from '../state/actions';
 import { createAppStore } from '../state/store';
 import type { AlertButton } from '../platform/ports';
+import { containerApi } from './containerApi';
 import {
   createContainerOperations,
   isLoggingOut,
@@ -225,15 +225,12 @@ describe('token expiry through the request layer', () => {
     const { store, operations, alerts, dispatched, signIn } = setup();
     signIn();
     const net = fakeTransport();
-    const api = Api(
-      store.dispatch,
-      operations.isConnected,
-      operations.getLanguage,
-      operations.selectTeam,
-      operations.checkConnectivity,
-      operations.logout,
-      { endpoint: 'http://127.0.0.1/api/v2', transport: net.transport, alert: jest.fn() },
-    );
+    const api = containerApi(operations, {
+      endpoint: 'http://127.0.0.1/api/v2',
+      dispatcher: store.dispatch,
+      transport: net.transport,
+      alert: jest.fn(),
+    });
     const callback = jest.fn();
     await Promise.all(
       ['/a', '/b', '/c'].map((path) =>

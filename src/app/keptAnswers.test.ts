@@ -1,5 +1,5 @@
 import { fakeTransport, type PendingRequest } from '../../test/fakeTransport';
-import { Api } from '../api/Api';
+import { containerApi } from './containerApi';
 import { rpeBody } from '../api/bodies';
 import { postRPE } from '../api/calls/trainings';
 import { Strings } from '../i18n/Strings';
@@ -56,15 +56,12 @@ function restarted(options: { answers: UnsentAnswer[]; owner?: string; connected
     probesBeforeRequests: false,
     probe: async () => true,
   });
-  const api = Api(
-    store.dispatch,
-    operations.isConnected,
-    operations.getLanguage,
-    operations.selectTeam,
-    operations.checkConnectivity,
-    operations.logout,
-    { endpoint: BASE, transport, alert: () => {} },
-  );
+  const api = containerApi(operations, {
+    endpoint: BASE,
+    dispatcher: store.dispatch,
+    transport,
+    alert: () => {},
+  });
   const told = jest.fn();
   const stop = startKeptAnswers({
     getState: store.getState,

@@ -84,20 +84,15 @@ async function renderTabs(
   const store = createAppStore(initialNavigationState());
   prepare(store);
   const { transport, pending } = fakeTransport();
-  const api = Api(
-    store.dispatch,
-    () => true,
-    () => 'en',
-    undefined,
-    undefined,
-    undefined,
-    {
-      endpoint: API,
-      transport,
-      alert: jest.fn(),
-      log: () => {},
-    },
-  );
+  const api = Api({
+    endpoint: API,
+    dispatcher: store.dispatch,
+    connected: () => true,
+    language: () => 'en',
+    transport,
+    alert: jest.fn(),
+    log: () => {},
+  });
   const services: ScreenServices = {
     api,
     resetReducers: jest.fn(),

@@ -32,20 +32,15 @@ async function start(prepare: (store: AppStore) => void = signedIn, platform = '
   const store = createAppStore({ index: 0, routes: [{ name: 'Home' }] });
   prepare(store);
   const { transport, pending, sent } = fakeTransport();
-  const api = Api(
-    store.dispatch,
-    () => true,
-    () => 'en',
-    undefined,
-    undefined,
-    undefined,
-    {
-      endpoint: API,
-      transport,
-      alert: jest.fn(),
-      log: () => {},
-    },
-  );
+  const api = Api({
+    endpoint: API,
+    dispatcher: store.dispatch,
+    connected: () => true,
+    language: () => 'en',
+    transport,
+    alert: jest.fn(),
+    log: () => {},
+  });
   const switched: TabRouteName[] = [];
   const stop = startNotificationHandling({
     api,
@@ -129,19 +124,14 @@ describe('the set-up', () => {
   test('a removal while the set-up is still on its way leaves nothing listening', async () => {
     const store = createAppStore({ index: 0, routes: [{ name: 'Home' }] });
     signedIn(store);
-    const api = Api(
-      store.dispatch,
-      () => true,
-      () => 'en',
-      undefined,
-      undefined,
-      undefined,
-      {
-        endpoint: API,
-        transport: fakeTransport().transport,
-        alert: jest.fn(),
-      },
-    );
+    const api = Api({
+      endpoint: API,
+      dispatcher: store.dispatch,
+      connected: () => true,
+      language: () => 'en',
+      transport: fakeTransport().transport,
+      alert: jest.fn(),
+    });
     const stop = startNotificationHandling({
       api,
       getState: store.getState,
@@ -168,7 +158,7 @@ describe('the token replacement', () => {
     const [removal] = tokenRequests();
     expect(tokenRequests()).toHaveLength(1);
     expect(removal!.method).toBe('PUT');
-    expect(removal!.headers.authorization).toBe('Bearer access-1');
+    expect(removal!.headers.Authorization).toBe('Bearer access-1');
     expect(bodyOf(removal!)).toEqual({
       isRemove: true,
       token: 'old-token',

@@ -128,7 +128,8 @@ function navigateFor(
 /**
  * Creates the Android channel and subscribes to shown, foreground and opened
  * notifications; acts on the notification that launched the app. Gives the
- * three handles.
+ * three handles. Asks for no permission: setNotifListenersOncePermitted
+ * calls it once the player has given it.
  */
 export function setNotificationListeners(
   services: NotificationServices,
@@ -187,11 +188,12 @@ export function setNotificationListeners(
 }
 
 /**
- * With the player's permission (asked again), the listeners of
- * setNotificationListeners and the foreground data messages, which are shown
- * and recorded. Without it, or when asking fails, none of them.
+ * Asks for the player's permission again and only once it is given sets up
+ * the listeners of setNotificationListeners and those of the foreground data
+ * messages, which are shown and recorded. Without it, or when asking fails,
+ * none of them.
  */
-export async function setNotifListeners(
+export async function setNotifListenersOncePermitted(
   services: NotificationServices,
   running: Running,
 ): Promise<void> {
@@ -246,7 +248,7 @@ export function startNotificationHandling(services: NotificationServices): () =>
       log('The push token could not be had:', failureName(error));
     }
     if (running.stopped) return;
-    await setNotifListeners(services, running);
+    await setNotifListenersOncePermitted(services, running);
   })();
 
   return () => {

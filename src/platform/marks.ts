@@ -13,3 +13,20 @@ export function markOnce(name: MarkName): void {
   marked.add(name);
   globalThis.performance?.mark?.(name);
 }
+
+const scheduled = new Set<MarkName>();
+
+/**
+ * Sets the mark once the frame being drawn now has been painted: the
+ * animation-frame callback runs just before that paint, and a task queued
+ * from it runs after it. Without animation frames the mark is set at once.
+ */
+export function markAfterPaint(name: MarkName): void {
+  if (marked.has(name) || scheduled.has(name)) return;
+  if (typeof globalThis.requestAnimationFrame !== 'function') {
+    markOnce(name);
+    return;
+  }
+  scheduled.add(name);
+  globalThis.requestAnimationFrame(() => setTimeout(() => markOnce(name), 0));
+}

@@ -18,6 +18,7 @@ import {
   type TeamRecord,
   type TrainingToRate,
 } from '../../src/api/wire';
+import { containerApi } from '../../src/app/containerApi';
 import { createContainerOperations } from '../../src/app/containerOperations';
 import { actions } from '../../src/state/actions';
 import { createAppStore } from '../../src/state/store';
@@ -45,24 +46,16 @@ const control = <T>(method: string, path: string, body?: unknown): Promise<T> =>
   controlCall<T>(server, method, path, body);
 const lastRequest = async () => (await control<JournalEntry[]>('GET', 'requests')).at(-1)!;
 
-function makeApi(
-  language = 'en',
-  callbacks: { selectTeam?: () => void; logout?: () => void } = {},
-) {
-  return Api(
-    () => {},
-    () => true,
-    () => language,
-    callbacks.selectTeam,
-    undefined,
-    callbacks.logout,
-    {
-      endpoint: `${server.url}/api/v2`,
-      transport: nodeTransport,
-      alert: (title, message) => alerts.push([title, message]),
-      log: () => {},
-    },
-  );
+function makeApi(language = 'en') {
+  return Api({
+    endpoint: `${server.url}/api/v2`,
+    dispatcher: () => {},
+    connected: () => true,
+    language: () => language,
+    transport: nodeTransport,
+    alert: (title, message) => alerts.push([title, message]),
+    log: () => {},
+  });
 }
 
 async function signIn(api: ApiObject, email: string, password = PASSWORD) {
@@ -343,7 +336,12 @@ describe('the two app-wide answers reach the container', () => {
       probesBeforeRequests: false,
       probe: async () => true,
     });
-    const api = makeApi('en', { selectTeam: operations.selectTeam, logout: operations.logout });
+    const api = containerApi(operations, {
+      endpoint: `${server.url}/api/v2`,
+      dispatcher: store.dispatch,
+      transport: nodeTransport,
+      alert: (title) => shown.push(title),
+    });
     return { store, shown, api };
   }
 

@@ -298,15 +298,17 @@ const CASES: Case<unknown>[] = [
 function harness() {
   const { transport, pending } = fakeTransport();
   const flows = { invalidToken: 0, teamLost: 0 };
-  const api = Api(
-    () => {},
-    () => true,
-    () => 'en',
-    () => (flows.teamLost += 1),
-    () => {},
-    () => (flows.invalidToken += 1),
-    { endpoint: 'http://backend.test/api/v2', transport, alert: () => {}, log: () => {} },
-  );
+  const api = Api({
+    endpoint: 'http://backend.test/api/v2',
+    dispatcher: () => {},
+    connected: () => true,
+    language: () => 'en',
+    onPlayerNotInTeam: () => (flows.teamLost += 1),
+    onInvalidToken: () => (flows.invalidToken += 1),
+    transport,
+    alert: () => {},
+    log: () => {},
+  });
   return { api, pending, flows };
 }
 

@@ -29,22 +29,19 @@ function harness() {
     invalidToken: 0,
     teamLost: 0,
   };
-  const api = Api(
-    (action) => {
+  const api = Api({
+    endpoint: BASE,
+    dispatcher: (action) => {
       if (action.type === 'SET_LOADER') state.loader.push(action.value);
     },
-    () => state.online,
-    () => 'en',
-    () => (state.teamLost += 1),
-    () => {},
-    () => (state.invalidToken += 1),
-    {
-      endpoint: BASE,
-      transport,
-      alert: (title, message) => state.alerts.push([title, message]),
-      log: () => {},
-    },
-  );
+    connected: () => state.online,
+    language: () => 'en',
+    onPlayerNotInTeam: () => (state.teamLost += 1),
+    onInvalidToken: () => (state.invalidToken += 1),
+    transport,
+    alert: (title, message) => state.alerts.push([title, message]),
+    log: () => {},
+  });
   return { api, pending, sent, state };
 }
 
@@ -514,7 +511,7 @@ describe('the push-token registration', () => {
       method: 'PUT',
       url: `${BASE}/users/update-token-list/connect`,
     });
-    expect(sent[0]!.headers.authorization).toBe('Bearer tok');
+    expect(sent[0]!.headers.Authorization).toBe('Bearer tok');
     expect(sent[0]!.headers.Player).toBeUndefined();
   });
 

@@ -286,13 +286,28 @@ describe('Login: signing in', () => {
     expect(stackNames()).toEqual(['ChooseTeam']);
   });
 
-  test('SIGN IN is busy while its request runs, and a press then sends nothing', async () => {
+  test('SIGN IN stays enabled and looks the same while its request runs; a press then sends nothing', async () => {
     const { transport } = await renderLogin();
     const button = () => screen.getByTestId('login.signIn.button');
-    expect(button()).toHaveProp('accessibilityState', { busy: false, disabled: false });
+    // What is drawn of the button: every host element with its props and texts.
+    type Node = ReturnType<typeof button>;
+    const drawing = (node: Node | string): unknown =>
+      typeof node === 'string'
+        ? node
+        : {
+            type: node.type,
+            props: Object.entries(node.props).filter(
+              ([key, value]) => key !== 'children' && typeof value !== 'function',
+            ),
+            children: node.children.map(drawing),
+          };
+    const idle = JSON.stringify(drawing(button()));
     await fillAndPress();
-    expect(button()).toHaveProp('accessibilityState', { busy: true, disabled: true });
-    expect(screen.getByTestId('login.signIn.button.busy')).toBeTruthy();
+    expect(transport.sent).toHaveLength(1);
+    expect(JSON.stringify(drawing(button()))).toBe(idle);
+    expect(button()).toBeEnabled();
+    expect(button()).not.toHaveProp('aria-busy', true);
+    expect(screen.queryByTestId('login.signIn.button.busy')).toBeNull();
     fireEvent.press(button());
     await settle();
     expect(transport.sent).toHaveLength(1);
@@ -352,7 +367,7 @@ describe('Login: push-token registration after sign-in', () => {
     expect(request.headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
-      authorization: 'Bearer access-1',
+      Authorization: 'Bearer access-1',
       'Accept-Language': 'en',
     });
     expect(Object.entries(bodyOf(request))).toEqual([

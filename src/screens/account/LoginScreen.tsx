@@ -21,7 +21,7 @@ export interface LoginScreenProps extends StackScreenProps<'Login'> {
 /** Sign-in, and at start-up the decision where a returning player goes. */
 export function LoginScreen({ screenServices, navigation }: LoginScreenProps) {
   const forwarding = useStartupDecision();
-  const { email, password, emailError, passwordError, signingIn, onChange, login } = useSignIn(
+  const { email, password, emailError, passwordError, onChange, login } = useSignIn(
     screenServices.api,
   );
   const passwordInput = useRef<FloatingLabelInputRef>(null);
@@ -72,7 +72,6 @@ export function LoginScreen({ screenServices, navigation }: LoginScreenProps) {
         label={Strings.lgSignIn}
         text={Strings.lgSignIn.toUpperCase()}
         onPress={login}
-        busy={signingIn}
         testID="login.signIn.button"
         style={styles.button}
       />

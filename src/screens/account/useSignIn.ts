@@ -28,8 +28,8 @@ export function useSignIn(api: ApiObject) {
   const [password, setPassword] = useState('');
   const [emailError, setEmailError] = useState<FieldError>(null);
   const [passwordError, setPasswordError] = useState<FieldError>(null);
-  // One sign-in at a time: a press while one runs does nothing.
-  const [signingIn, setSigningIn] = useState(false);
+  // One sign-in at a time: a press while one runs does nothing, and the
+  // button shows nothing of it (no overlay holds back a second request).
   const running = useRef(false);
 
   const goToChooseTeam = () => navigation.dispatch(resetNavigationStack('ChooseTeam'));
@@ -54,10 +54,8 @@ export function useSignIn(api: ApiObject) {
   function login() {
     if (!validation() || running.current) return;
     running.current = true;
-    setSigningIn(true);
     void apiLogin().finally(() => {
       running.current = false;
-      setSigningIn(false);
     });
   }
 
@@ -112,7 +110,6 @@ export function useSignIn(api: ApiObject) {
     password,
     emailError,
     passwordError,
-    signingIn,
     onChange,
     login,
   };

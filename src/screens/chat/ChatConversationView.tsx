@@ -9,7 +9,7 @@ import {
   renderMessageText,
   renderSend,
   renderTime,
-} from './ChatWindowParts';
+} from './messageRenderers';
 import type { ViewMessage } from './chatWindowRules';
 
 export interface ChatConversationViewProps {

@@ -510,7 +510,7 @@ describe('Chat list: reloads', () => {
     expect(rowIds()).toEqual(['c1']);
   });
 
-  test('the last answer to arrive decides the list', async () => {
+  test('the answer of the later load decides the list; an older one arriving after it is dropped', async () => {
     const app = await shownList();
     act(() => app.chatChannels[0]!.receive('u1'));
     act(() => app.chatChannels[0]!.receive('u1'));
@@ -518,7 +518,7 @@ describe('Chat list: reloads', () => {
     const [first, second] = app.transport.pending;
     await act(async () => second!.answer(200, listOf([PRIVATE_CHAT])));
     await act(async () => first!.answer(200, listOf([TEAM_CHAT])));
-    expect(rowIds()).toEqual(['c0']);
+    expect(rowIds()).toEqual(['c1']);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   type BadAnswer,
 } from '../../../test/badAnswers';
 import { fakeChatChannel } from '../../../test/fakeChatChannel';
+import { TEST_LIMIT_MS } from '../../../test/limits';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
 import { readConversation, resultCollection, type Conversation } from '../../api/wire';
 import { Strings } from '../../i18n/Strings';
@@ -30,7 +31,7 @@ const TEAM_CHAT: Conversation = { _id: 'c0', name: 'Seniores', isGlobal: true, u
 const POLL = '/chats/player-in-team/player/p1/team/t1/season/s1';
 
 // The conversation view is loaded on first use; compiling it takes long on a cold cache.
-beforeAll(() => import('./ChatConversationView'), 120000);
+beforeAll(() => import('./ChatConversationView'), TEST_LIMIT_MS);
 
 openScreenRounds({ now: new Date('2019-05-02T19:00:00Z') });
 

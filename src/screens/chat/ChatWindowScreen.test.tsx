@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeChatChannel, type FakeChatChannel } from '../../../test/fakeChatChannel';
 import type { PendingRequest } from '../../../test/fakeTransport';
+import { TEST_LIMIT_MS } from '../../../test/limits';
 import { renderWithApp, settle, answer } from '../../../test/renderWithApp';
 import type { ChatMessage, Conversation } from '../../api/wire';
 import { setDateLanguage } from '../../i18n/dates';
@@ -119,7 +120,7 @@ async function send(text: string) {
 // The conversation view is loaded on first use; compiling it and the
 // libraries under it takes long on a cold cache, so it is loaded once here
 // rather than inside the first test's time.
-beforeAll(() => import('./ChatConversationView'), 120000);
+beforeAll(() => import('./ChatConversationView'), TEST_LIMIT_MS);
 
 let logged: jest.SpyInstance;
 let warned: jest.SpyInstance;
@@ -188,7 +189,7 @@ describe('ChatWindow: loading the conversation', () => {
     expect(app.store.getState().loader.value).toBe(true);
   });
 
-  test('two message events start two loads; the last answer to arrive is what shows', async () => {
+  test('two message events start two loads; the later load decides, an older answer arriving after it is dropped', async () => {
     const app = await openWindow();
     await answer(app, messagesOf('c1'), (r) => r.answer(200, answerOf([])));
     await act(async () => {
@@ -199,8 +200,8 @@ describe('ChatWindow: loading the conversation', () => {
     expect(requestsTo(app, messagesOf('c1'))).toHaveLength(3);
     await act(async () => newer!.answer(200, answerOf([stored('m2', ana, 2)])));
     await act(async () => older!.answer(200, answerOf([stored('m1', ana, 1)])));
-    expect(screen.getByText('text of m1')).toBeOnTheScreen();
-    expect(screen.queryByText('text of m2')).toBeNull();
+    expect(screen.getByText('text of m2')).toBeOnTheScreen();
+    expect(screen.queryByText('text of m1')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Keyboard, type AppStateStatus } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { Keyboard } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
 
 import { getChatBadge, getChats as requestChats } from '../../api/calls/chats';
 import type { ScreenServices } from '../../api/screenServices';
@@ -9,6 +9,7 @@ import { setChatBadge, setOpenChat } from '../../state/actions';
 import type { Conversation } from '../../state/records';
 import type { ChatConnection, RootStackParamList, TabScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
+import { useGenerations, useLoads, type LoadReason } from '../useLoads';
 import { requestedChat } from './chatListRules';
 
 /** The wait between finding the conversation a notification asked for and opening it. */
@@ -24,7 +25,6 @@ export function useChatList({ api, openChatChannel }: ScreenServices) {
   const navigation = useNavigation<TabScreenProps<'Chat'>['navigation']>();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const selectedTab = useSelector((state: RootState) => state.selectedTab.value);
   const [chats, setChats] = useState<Conversation[]>([]);
   const [search, setSearch] = useState('');
   const [refreshing, setRefreshing] = useState(false);
@@ -39,7 +39,8 @@ export function useChatList({ api, openChatChannel }: ScreenServices) {
   // Answers that arrive after the screen was removed (a sign-out, a change
   // of team) must not touch the store any more.
   const alive = useRef(false);
-  const appState = useRef<unknown>(AppState.currentState);
+  const generations = useGenerations();
+  const { latest } = generations;
 
   function stopPullToRefresh() {
     pulling.current = false;
@@ -60,6 +61,7 @@ export function useChatList({ api, openChatChannel }: ScreenServices) {
    */
   function getChats(): boolean {
     if (!alive.current) return false;
+    // The overlay only when the reason for the load wants it and no pull is under way.
     const { token, selectedTeam } = store.getState();
     const team = selectedTeam.value;
     const player = team?.player?._id;
@@ -67,8 +69,9 @@ export function useChatList({ api, openChatChannel }: ScreenServices) {
     if (!team?._id || !player || !team.season) return false;
     const ids = { player, team: team._id, season: team.season };
     const overlay = !pulling.current && showLoader.current;
+    const isLatest = latest();
     void requestChats(api, token.value, ids, overlay).then((outcome) => {
-      if (!alive.current) return;
+      if (!alive.current || !isLatest(outcome)) return;
       switch (outcome.kind) {
         case 'ok':
           listArrived.current = true;
@@ -131,12 +134,14 @@ export function useChatList({ api, openChatChannel }: ScreenServices) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [chats]);
 
-  /** Coming back to the foreground from any other state reloads with the overlay. */
-  function appStateChanged(next: AppStateStatus) {
-    const before = appState.current;
-    appState.current = next;
-    if (next !== 'active' || before === 'active') return;
-    showLoader.current = true;
+  /**
+   * A load for one of the reasons `useLoads` names: coming back to the
+   * foreground loads with the overlay; switching to the tab too, unless an
+   * opened notification's conversation is waiting to open.
+   */
+  function load(reason: LoadReason) {
+    if (reason === 'active') showLoader.current = true;
+    if (reason === 'tab') showLoader.current = !store.getState().openChat.value;
     getChats();
   }
 
@@ -146,11 +151,10 @@ export function useChatList({ api, openChatChannel }: ScreenServices) {
     getChats();
   }
 
-  // Created with the screen: the first load, the connection with its
-  // subscriptions, the app-state reports; all undone when it is removed.
+  // Created with the screen: the connection with its subscriptions, undone
+  // when it is removed. The loads' own triggers follow (useLoads below).
   useEffect(() => {
     alive.current = true;
-    getChats();
     const connection = openChatChannel();
     channel.current = connection;
     const userId = store.getState().user.value?._id;
@@ -158,12 +162,10 @@ export function useChatList({ api, openChatChannel }: ScreenServices) {
     // The server forgets a connection's state when it drops; whatever
     // changed meanwhile is only seen by loading the list again.
     const removeReconnect = connection.onReconnect(channelReload);
-    const subscription = AppState.addEventListener('change', appStateChanged);
     return () => {
       alive.current = false;
       if (openTimer.current) clearTimeout(openTimer.current);
       openTimer.current = null;
-      subscription.remove();
       removeReconnect();
       connection.close();
       channel.current = null;
@@ -171,17 +173,8 @@ export function useChatList({ api, openChatChannel }: ScreenServices) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Switching to this tab reloads; the value it starts with does not. A
-  // pending notification's conversation opens without the overlay first.
-  const shownTab = useRef(selectedTab);
-  useEffect(() => {
-    if (shownTab.current === selectedTab) return;
-    shownTab.current = selectedTab;
-    if (selectedTab !== 'chat') return;
-    showLoader.current = !store.getState().openChat.value;
-    getChats();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selectedTab]);
+  // After the effect above: a load needs the screen alive.
+  useLoads(load, { tab: 'chat', active: 'return', generations });
 
   return {
     chats,

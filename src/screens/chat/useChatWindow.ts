@@ -12,6 +12,7 @@ import { setKeptInput } from '../../state/actions';
 import { draftOf, withDraft } from '../../state/keptInput';
 import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
+import { useGenerations } from '../useLoads';
 import { openChatRoom, type ChatRoom } from './chatRoom';
 import { sentViewMessage, toViewMessage, type ViewMessage } from './chatWindowRules';
 
@@ -39,6 +40,8 @@ export function useChatWindow({ api }: ScreenServices) {
   const firstLoad = useRef(true);
   const alive = useRef(false);
   const room = useRef<ChatRoom | null>(null);
+  // Two events can start two loads: the answer of the later one decides.
+  const { latest } = useGenerations();
   // The conversation drawn: the entry as opened, then as the room adopted it.
   const [conversation, setConversation] = useState<Conversation>(params.chat);
 
@@ -50,8 +53,9 @@ export function useChatWindow({ api }: ScreenServices) {
     if (!alive.current) return;
     const id = room.current?.conversation._id ?? params.chat._id;
     const token = store.getState().token.value;
+    const isLatest = latest();
     void requestMessages(api, token, id, firstLoad.current).then((outcome) => {
-      if (!alive.current || outcome.kind !== 'ok') return;
+      if (!alive.current || !isLatest(outcome) || outcome.kind !== 'ok') return;
       firstLoad.current = false;
       setMessages(outcome.data.map(toViewMessage));
       params.updateChatList();

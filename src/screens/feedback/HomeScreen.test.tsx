@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { ERROR_VIEW_FAILURES } from '../../../test/errorViewFailures';
 import { renderWithApp, settle, answer } from '../../../test/renderWithApp';
@@ -254,6 +254,8 @@ describe('Home: the team header', () => {
   });
 });
 
+const ALL = { includeHiddenElements: true } as const;
+
 describe('Home: the cards', () => {
   test('the RPE card opens the RPE screen with the very records owed, in order', async () => {
     const app = await renderHome();
@@ -301,7 +303,32 @@ describe('Home: the cards', () => {
     expect(typeof params.returnData).toBe('function');
   });
 
-  // The game strip's switch to the games tab needs the tab route: src/app/AppNavigator.test.tsx.
+  test('the game strip opens the games tab: the games are asked for and drawn, Home is not', async () => {
+    const app = renderWithApp({
+      screens: {},
+      tabs: true,
+      stack: [{ name: 'Home' }],
+      prepare: signedIn,
+    });
+    await settle();
+    await loaded(app);
+    // Under the test renderer's stack every tab is hidden from accessibility:
+    // what the player sees is told by which tab is drawn at all.
+    const drawn = (testID: string) => {
+      let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID, ALL);
+      for (; node; node = node.parent) {
+        if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+      }
+      return true;
+    };
+    expect(drawn('home.game')).toBe(true);
+    fireEvent.press(screen.getByTestId('home.game', ALL));
+    await settle();
+    const all = '/games/upcoming/player/p1/team/t1/season/s1/true';
+    await answer(app, all, (r) => r.answer(200, { results: { collection: [[GAME]] } }));
+    expect(drawn('upcomingGames.row.0')).toBe(true);
+    expect(drawn('home.game')).toBe(false);
+  });
 });
 
 describe('Home: the wellness answer', () => {
@@ -535,6 +562,58 @@ describe('Home: the password prompt', () => {
   ])('no prompt when %s', async (_, prepare) => {
     const app = await renderHome(prepare);
     expect(app.alerts).toEqual([]);
+  });
+});
+
+describe('Home: pull-to-refresh', () => {
+  const page = () => screen.getByTestId('home.page');
+  const spinning = () => page().props.refreshControl.props.refreshing;
+
+  async function pulled() {
+    const app = await renderHome();
+    await loaded(app);
+    act(() => page().props.refreshControl.props.onRefresh());
+    await settle();
+    return app;
+  }
+
+  test('sends the three loads again without the overlay; the spinner shows meanwhile', async () => {
+    const app = await pulled();
+    expect(paths(app)).toEqual([FEEDBACK, GAMES, REFRESH]);
+    expect(app.store.getState().loader.value).toBe(false);
+    expect(spinning()).toBe(true);
+  });
+
+  // After a failure the error view takes the page's place, spinner and all.
+  test.each<[string, (r: PendingRequest) => void, 'page' | 'errorView']>([
+    ['an answer', (r) => r.answer(200, FULL), 'page'],
+    ['an answer that is no JSON', (r) => r.answerText(200, '<html/>'), 'page'],
+    ['an error status', (r) => r.answer(500, { message: 'Boom' }), 'errorView'],
+    ['a time-out', (r) => r.timeOut(), 'errorView'],
+    ['a failure', (r) => r.fail(), 'errorView'],
+  ])(
+    'the dashboard load ending with %s stops the spinner; the next game alone does not',
+    async (_t, end, drawn) => {
+      const app = await pulled();
+      await answer(app, GAMES, (r) => r.answer(200, { results: { collection: [[GAME]] } }));
+      await answer(app, REFRESH, (r) => r.answer(200, overview({ user: USER })));
+      expect(spinning()).toBe(true);
+      await answer(app, FEEDBACK, end);
+      if (drawn === 'page') expect(spinning()).toBe(false);
+      else expect(screen.queryByTestId('home.page')).toBeNull();
+      expect(screen.queryAllByTestId(/errorView$/)).toHaveLength(drawn === 'errorView' ? 1 : 0);
+    },
+  );
+
+  test('lifting the finger stops the spinner at once; the loads go on and are shown', async () => {
+    const app = await pulled();
+    fireEvent(page(), 'touchEnd');
+    expect(spinning()).toBe(false);
+    expect(paths(app)).toEqual([FEEDBACK, GAMES, REFRESH]);
+    await answer(app, GAMES, (r) =>
+      r.answer(200, { results: { collection: [[{ ...GAME, opponent: { name: 'Braga' } }]] } }),
+    );
+    expect(screen.getByTestId('home.game')).toHaveTextContent(/Braga/);
   });
 });
 

@@ -232,6 +232,8 @@ export function HomeScreen({ screenServices, navigation }: HomeScreenProps) {
     return (
       <Pressable
         style={styles.gameStrip}
+        // From inside the tabs a tab is reached by its own name: the stack's
+        // `Home` route, named from here, is found as this very tab.
         onPress={() => navigation.navigate('UpcomingGames')}
         accessibilityRole="button"
         testID="home.game"

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import { wellnessBody } from '../../api/bodies';
 import { failureMessage, failureText, type Outcome } from '../../api/calls/outcome';
-import { getUserInfo as requestUserInfo } from '../../api/calls/teams';
 import { getUpcomingGames } from '../../api/calls/games';
 import { getUnansweredRpeWellness, postWellness as sendWellness } from '../../api/calls/trainings';
 import type { Game, TrainingToRate, WellnessQuestionnaire } from '../../api/wire';
@@ -12,36 +10,54 @@ import type { ScreenServices } from '../../api/screenServices';
 import { utcDate } from '../../i18n/timestamps';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
-import { markOnce } from '../../platform/marks';
-import { setSelectedTeam, setUnreadNotifications, setUser } from '../../state/actions';
+import { markAfterPaint } from '../../platform/marks';
+import { setUnreadNotifications } from '../../state/actions';
 import type { WellnessAnswers } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { withoutLastFeedback } from '../../state/unreadNotifications';
+import { refreshUserAndTeam } from '../teamRefresh';
+import { useLoads } from '../useLoads';
 import { nextTrainingOf } from './homeRules';
 import { useKeptFeedback, useReloadWhenKeptAnswered } from './useKeptFeedback';
 
+/** What the dashboard load brings: the training reminder, the questionnaire, the owed ratings. */
+interface Dashboard {
+  /** The next training's written start in ISO form, or "" when there is none. */
+  nextTraining: string;
+  /** The UTC offset written in that start, in minutes. */
+  offSet: number;
+  wellnessFeedback: WellnessQuestionnaire | null;
+  rpeFeedback: TrainingToRate[];
+}
+
+const NO_DASHBOARD: Dashboard = {
+  nextTraining: '',
+  offSet: 0,
+  wellnessFeedback: null,
+  rpeFeedback: [],
+};
+
+interface Failure {
+  message: string;
+  retry: () => void;
+}
+
 /**
- * The dashboard's data and operations: the three loads, the wellness answer,
- * the error state that the latest failure sets, and the reloads on switching
- * to the tab and on coming back to the foreground.
+ * The dashboard's data and operations: the three loads (on creation, on
+ * switching to the tab, on every "active", on a pull), the wellness answer,
+ * the error state that the latest failure sets, and the chat connection.
  */
 export function useHomeData({ api, openChatChannel }: ScreenServices) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const kept = useKeptFeedback();
-  const selectedTab = useSelector((state: RootState) => state.selectedTab.value);
+  const [dashboard, setDashboard] = useState<Dashboard>(NO_DASHBOARD);
   const [upcomingGames, setUpcomingGames] = useState<Game[]>([]);
-  const [showRetry, setShowRetry] = useState(false);
-  const [retryMessage, setRetryMessage] = useState('');
-  const retryFunction = useRef<() => void>(() => {});
-  const [wellnessFeedback, setWellnessFeedback] = useState<WellnessQuestionnaire | null>(null);
-  const [rpeFeedback, setRpeFeedback] = useState<TrainingToRate[]>([]);
-  const [nextTraining, setNextTraining] = useState('');
-  const [offSet, setOffSet] = useState(0);
+  // The error view of the latest failure, with what its retry sends again.
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  // Read by the loads when they start: set before they do, so a pull sends them without the overlay.
+  // Read by the loads when they start: while a pull runs they go without the overlay.
   const pulling = useRef(false);
-  const appState = useRef<string>(AppState.currentState);
   // Which of the dashboard's two loads have been taken, for the 'home.drawn' mark.
   const arrived = useRef({ dashboard: false, games: false });
 
@@ -52,9 +68,7 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   };
 
   function errorState(message: string, retry: () => void) {
-    setRetryMessage(message);
-    retryFunction.current = retry;
-    setShowRetry(true);
+    setFailure({ message, retry });
   }
 
   /** Shows the failure of a load; true when there was one. */
@@ -71,28 +85,35 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     }
   }
 
+  const { latest, reload } = useLoads(apiGets, { tab: 'home', active: 'every' });
+
   function stopPullToRefresh() {
     pulling.current = false;
     setRefreshing(false);
   }
 
+  /** The training reminder, the questionnaire and the owed ratings. */
   function apiGet() {
     const { team, season } = selection();
     const player = team?.player?._id;
     if (!team?._id || !season || !player) return;
     const ids = { team: team._id, season, player, date: utcDate(new Date()) };
+    const isLatest = latest('dashboard');
     void getUnansweredRpeWellness(api, token(), ids, !pulling.current).then((outcome) => {
+      if (!isLatest(outcome)) return;
       if (outcome.kind === 'ok') {
         const start = nextTrainingOf(outcome.data.nextTraining?.startingHour);
-        setNextTraining(start.nextTraining);
-        setOffSet(start.offSet);
-        setWellnessFeedback(outcome.data.wellness);
-        setRpeFeedback(outcome.data.trainings);
+        setDashboard({
+          nextTraining: start.nextTraining,
+          offSet: start.offSet,
+          wellnessFeedback: outcome.data.wellness,
+          rpeFeedback: outcome.data.trainings,
+        });
         kept.owedLoaded({
           questionnaire: outcome.data.wellness?._id ?? null,
           trainings: outcome.data.trainings.map((training) => training._id),
         });
-        setShowRetry(false);
+        setFailure(null);
         arrived.current.dashboard = true;
       } else {
         failed(outcome, apiGet);
@@ -102,6 +123,7 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     });
   }
 
+  /** The next game. */
   function apiGetUpcomingGames() {
     const { team, season } = selection();
     const player = team?.player?._id;
@@ -109,10 +131,12 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     if (!team?._id || !season || !player) return;
     const ids = { player, team: team._id, season };
     const options = { all: false, overlay: !pulling.current };
+    const isLatest = latest('games');
     void getUpcomingGames(api, token(), ids, options).then((outcome) => {
+      if (!isLatest(outcome)) return;
       if (outcome.kind === 'ok') {
         setUpcomingGames(outcome.data);
-        setShowRetry(false);
+        setFailure(null);
         arrived.current.games = true;
       } else {
         failed(outcome, apiGetUpcomingGames);
@@ -120,30 +144,17 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     });
   }
 
-  /** The refresh of user and team; every failure is ignored. */
-  function getUserInfo() {
-    const { team } = selection();
-    const player = team?.player?._id;
-    if (!team?._id || !player || !team.season) return;
-    const ids = { player, team: team._id, season: team.season };
-    void requestUserInfo(api, token(), ids).then((outcome) => {
-      if (outcome.kind !== 'ok') return;
-      // A refresh that lacks a readable record must not clear the one the app has.
-      if (outcome.data.user) dispatch(setUser(outcome.data.user));
-      if (outcome.data.selectedTeam) dispatch(setSelectedTeam(outcome.data.selectedTeam));
-    });
-  }
-
+  /** The three loads, for every reason `useLoads` names and the pull. */
   function apiGets() {
     apiGet();
     apiGetUpcomingGames();
-    getUserInfo();
+    refreshUserAndTeam(api, store, latest);
   }
 
   function pullToRefresh() {
     pulling.current = true;
     setRefreshing(true);
-    apiGets();
+    reload('pull');
   }
 
   function eraseFeedbackNotificationFromStore() {
@@ -170,8 +181,8 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
       kept.sentWellness(body, outcome.kind);
       switch (outcome.kind) {
         case 'ok':
-          setShowRetry(false);
-          setWellnessFeedback(null);
+          setFailure(null);
+          setDashboard((shown) => ({ ...shown, wellnessFeedback: null }));
           eraseFeedbackNotificationFromStore();
           break;
         case 'rejected':
@@ -198,59 +209,40 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
 
   /** A rating the RPE screen sent: its record stops counting as owed. */
   function rpeRated(rated: TrainingToRate, score: TrainingToRate['score']) {
-    setRpeFeedback((list) =>
-      list.map((entry) => (entry._id === rated._id ? { ...entry, score } : entry)),
-    );
+    setDashboard((shown) => ({
+      ...shown,
+      rpeFeedback: shown.rpeFeedback.map((entry) =>
+        entry._id === rated._id ? { ...entry, score } : entry,
+      ),
+    }));
   }
 
-  /** Every report of "active" (back in the foreground) reloads; the others are only noted. */
-  function appStateChanged(state: string) {
-    appState.current = state;
-    if (state === 'active') apiGets();
-  }
-
-  // Created with the screen: the first loads, the chat connection, the app-state reports.
+  // Created with the screen: the chat connection.
   useEffect(() => {
-    apiGets();
     const channel = openChatChannel();
     const userId = store.getState().user.value?._id;
     // Home listens to the player's own event only to keep the channel's
     // subscription; it reads nothing from it.
     if (userId) channel.subscribe(String(userId), () => {});
-    const subscription = AppState.addEventListener('change', appStateChanged);
-    return () => {
-      subscription.remove();
-      channel.close();
-    };
+    return () => channel.close();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // After each drawing: the first one with both loads in is Home drawn with its data.
+  // After each drawing: once the first one with both loads in has been
+  // painted, Home is drawn with its data.
   useEffect(() => {
-    if (arrived.current.dashboard && arrived.current.games) markOnce('home.drawn');
+    if (arrived.current.dashboard && arrived.current.games) markAfterPaint('home.drawn');
   });
 
   // An answer kept on the device has arrived: what is owed has changed.
   useReloadWhenKeptAnswered(apiGet);
 
-  // Switching to this tab reloads; the value it starts with does not.
-  const shownTab = useRef(selectedTab);
-  useEffect(() => {
-    if (shownTab.current === selectedTab) return;
-    shownTab.current = selectedTab;
-    if (selectedTab === 'home') apiGets();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selectedTab]);
-
   return {
     upcomingGames,
-    showRetry,
-    retryMessage,
-    retry: () => retryFunction.current(),
-    wellnessFeedback,
-    rpeFeedback,
-    nextTraining,
-    offSet,
+    showRetry: failure !== null,
+    retryMessage: failure?.message ?? '',
+    retry: () => failure?.retry(),
+    ...dashboard,
     refreshing,
     pullToRefresh,
     stopPullToRefresh,

@@ -1,18 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
 import {
-  AppState,
   FlatList,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
-  type AppStateStatus,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { getUpcomingGames } from '../../api/calls/games';
-import { failureMessage, type Outcome } from '../../api/calls/outcome';
 import type { ScreenServices } from '../../api/screenServices';
 import type { Game } from '../../api/wire';
 import { ErrorView } from '../../components/ErrorView';
@@ -21,14 +15,12 @@ import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
 import { spoken } from '../../i18n/spoken';
 import type { TabScreenProps } from '../../state/routes';
-import { setUnreadNotifications } from '../../state/actions';
-import type { RootState } from '../../state/slices';
-import { withoutCallups } from '../../state/unreadNotifications';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, space, widthFraction } from '../../theme/sizing';
 import { GameCard } from './GameCard';
 import { callupMarker } from './gameRules';
+import { useUpcomingGames } from './useUpcomingGames';
 
 export interface UpcomingGamesScreenProps extends TabScreenProps<'UpcomingGames'> {
   screenServices: ScreenServices;
@@ -36,113 +28,16 @@ export interface UpcomingGamesScreenProps extends TabScreenProps<'UpcomingGames'
 
 /** The selected team's coming games, each with the player's call-up beside it. */
 export function UpcomingGamesScreen({ screenServices, navigation }: UpcomingGamesScreenProps) {
-  const { api } = screenServices;
-  const store = useStore<RootState>();
-  const dispatch = useDispatch();
-  const selectedTab = useSelector((state: RootState) => state.selectedTab.value);
-  const [games, setGames] = useState<Game[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [showRetry, setShowRetry] = useState(false);
-  const [retryMessage, setRetryMessage] = useState('');
-  const retryFunction = useRef<() => void>(() => {});
-  // Read by the answers, which may arrive after renders that changed `loaded`.
-  const hasLoaded = useRef(false);
-
-  /** Loads the games; a pull-to-refresh loads without the overlay. */
-  function apiGetUpcomingGames(options: { refreshing?: boolean } = {}) {
-    const { token, selectedTeam, selectedSeason } = store.getState();
-    const team = selectedTeam.value;
-    const season = selectedSeason.value?.selected.value;
-    const player = team?.player?._id;
-    if (!team?._id || !season || !player) return;
-    void getUpcomingGames(
-      api,
-      token.value,
-      { player, team: team._id, season },
-      { all: true, overlay: !options.refreshing },
-    ).then(showGames);
-  }
-
-  function showGames(outcome: Outcome<Game[]>) {
-    switch (outcome.kind) {
-      case 'ok':
-        eraseCallupNotificationsFromStore();
-        setGames(outcome.data);
-        setShowRetry(false);
-        markLoaded();
-        stopPullToRefresh();
-        return;
-      case 'rejected':
-      case 'timeout':
-      case 'transport-error':
-      case 'offline':
-        return errorState(failureMessage(outcome));
-      case 'bad-data':
-        // An answer the app cannot read changes nothing that is shown, but a
-        // screen that never loaded would otherwise stay blank for good.
-        stopPullToRefresh();
-        if (!hasLoaded.current) errorState(Strings.genServerError);
-        return;
-      case 'skipped':
-        stopPullToRefresh();
-        return;
-    }
-  }
-
-  function markLoaded() {
-    hasLoaded.current = true;
-    setLoaded(true);
-  }
-
-  function errorState(message: string) {
-    setRetryMessage(message);
-    retryFunction.current = () => apiGetUpcomingGames();
-    setShowRetry(true);
-    markLoaded();
-    stopPullToRefresh();
-  }
-
-  /** Every unread call-up of the selected team and season counts as read once the list is shown. */
-  function eraseCallupNotificationsFromStore() {
-    const { unreadNotifications, selectedTeam, selectedSeason } = store.getState();
-    const rest = withoutCallups(
-      unreadNotifications.value ?? [],
-      selectedTeam.value?._id,
-      selectedSeason.value?.selected.value,
-    );
-    dispatch(setUnreadNotifications(rest));
-  }
-
-  function pullToRefresh() {
-    setRefreshing(true);
-    apiGetUpcomingGames({ refreshing: true });
-  }
-
-  function stopPullToRefresh() {
-    setRefreshing(false);
-  }
-
-  function appStateChanged(state: AppStateStatus) {
-    if (state === 'active') apiGetUpcomingGames();
-  }
-
-  // Created on the tab's first visit: the first load and the app-state reports.
-  useEffect(() => {
-    apiGetUpcomingGames();
-    const subscription = AppState.addEventListener('change', appStateChanged);
-    return () => subscription.remove();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Switching to this tab reloads; the value the screen starts with does not.
-  const shownTab = useRef(selectedTab);
-  useEffect(() => {
-    if (shownTab.current === selectedTab) return;
-    shownTab.current = selectedTab;
-    if (selectedTab === 'upcomingGames') apiGetUpcomingGames();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selectedTab]);
+  const {
+    games,
+    loaded,
+    refreshing,
+    showRetry,
+    retryMessage,
+    retry,
+    pullToRefresh,
+    stopPullToRefresh,
+  } = useUpcomingGames(screenServices);
 
   function renderPickedGame(picked: Game['picked']) {
     const marker = callupMarker(picked);
@@ -224,7 +119,7 @@ export function UpcomingGamesScreen({ screenServices, navigation }: UpcomingGame
   function renderContent() {
     if (!loaded) return null;
     if (showRetry) {
-      return <ErrorView message={retryMessage} onPress={() => retryFunction.current()} />;
+      return <ErrorView message={retryMessage} onPress={retry} />;
     }
     return (
       <>

@@ -96,7 +96,7 @@ describe('Language: choosing one', () => {
     await choose('pt');
     const request = app.transport.waiting(PUSH_TOKEN);
     expect(request.method).toBe('PUT');
-    expect(request.headers.authorization).toBe('Bearer access-1');
+    expect(request.headers.Authorization).toBe('Bearer access-1');
     expect(JSON.parse(String(request.body))).toEqual({
       updateLanguage: true,
       token: 'push-token-1',

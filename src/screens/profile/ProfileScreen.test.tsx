@@ -406,7 +406,7 @@ describe('Profile: logout', () => {
     await press('profile.logout');
     const removal = app.transport.waiting(PUSH_TOKEN);
     expect(removal.method).toBe('PUT');
-    expect(removal.headers.authorization).toBe('Bearer access-1');
+    expect(removal.headers.Authorization).toBe('Bearer access-1');
     expect(JSON.parse(String(removal.body))).toEqual({
       isRemove: true,
       token: 'push-token-1',

@@ -1,37 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { removePushTokenBody } from '../../api/bodies';
-import { getUserInfo as requestUserInfo } from '../../api/calls/teams';
-import { getStoreUrls as requestStoreUrls } from '../../api/calls/users';
 import type { ScreenServices } from '../../api/screenServices';
-import { resetNavigationStack } from '../../app/navigationResets';
 import { Avatar } from '../../components/Avatar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
 import { useStrings } from '../../i18n/useStrings';
 import { spoken } from '../../i18n/spoken';
-import { PUSH_WATCHDOG_MS, pushDevice, sendPushToken } from '../../notifications/pushRegistration';
 import { DECORATIVE, Image } from '../../platform/image';
 import { webAddress } from '../../platform/linkRules';
-import { links } from '../../platform/links';
-import { pushPort } from '../../platform/pushPort';
-import {
-  setNotificationToken,
-  setSelectedTeam,
-  setSettings,
-  setUnreadNotifications,
-  setUser,
-} from '../../state/actions';
 import type { TabScreenProps } from '../../state/routes';
-import type { RootState } from '../../state/slices';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, space, widthFraction } from '../../theme/sizing';
-import { builtInAddresses, mailAddressOr, mailLink } from './mailLink';
 import { SettingsHeader } from './SettingsHeader';
 import { SettingsRow } from './SettingsRow';
+import { useProfile } from './useProfile';
 
 export interface ProfileScreenProps extends TabScreenProps<'Profile'> {
   screenServices: ScreenServices;
@@ -39,137 +22,16 @@ export interface ProfileScreenProps extends TabScreenProps<'Profile'> {
 
 const PLAYER_PLACEHOLDER: number = require('../../../assets/images/player.png');
 
-/** Resolves after `duration` ms; the timer goes when `settled` has settled first. */
-function orAfter<T>(settled: Promise<T>, duration: number): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const elapsed = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, duration);
-  });
-  return Promise.race([settled, elapsed]).finally(() => clearTimeout(timer));
-}
-
 /**
  * The fourth tab: the player's photo and name in the selected team, and the
  * settings and actions of the app. It also keeps the settings record and the
  * user and team records fresh.
  */
 export function ProfileScreen({ screenServices, navigation }: ProfileScreenProps) {
-  const { api } = screenServices;
-  const store = useStore<RootState>();
-  const dispatch = useDispatch();
-  const team = useSelector((state: RootState) => state.selectedTeam.value);
-  const settings = useSelector((state: RootState) => state.settings.value);
-  const selectedTab = useSelector((state: RootState) => state.selectedTab.value);
+  const profile = useProfile(screenServices, navigation);
+  const { team } = profile;
   // A change of language draws the rows anew in it.
   useStrings();
-  const [builtIn] = useState(() => builtInAddresses(screenServices.mailSettings));
-  // One logout at a time: presses while the push token is removed do nothing.
-  const loggingOut = useRef(false);
-
-  // The settings answer is outside input: addresses that are no web page
-  // (or no plain mail address) are not used.
-  const storeAddress = webAddress(settings?.store);
-  const termsAddress = webAddress(settings?.termsAndConditions);
-  const supportAddress = mailAddressOr(settings?.supportEmail, builtIn.support);
-
-  /** The settings record of this platform; the overlay only while none is stored. */
-  function getStoreUrls() {
-    const { connected, token, settings: stored } = store.getState();
-    if (!connected.value || !token.value) return;
-    const overlay = stored.value === null;
-    void requestStoreUrls(api, token.value, Platform.OS, overlay).then((outcome) => {
-      if (outcome.kind === 'ok') dispatch(setSettings(outcome.data));
-    });
-  }
-
-  /** The refresh of user and team; every failure is ignored. */
-  function getUserInfo() {
-    const { selectedTeam, token } = store.getState();
-    const current = selectedTeam.value;
-    const player = current?.player?._id;
-    if (!current?._id || !current.season || !player) return;
-    const ids = { player, team: current._id, season: current.season };
-    void requestUserInfo(api, token.value, ids).then((outcome) => {
-      if (outcome.kind !== 'ok') return;
-      // A refresh that lacks a readable record must not clear the one the app has.
-      if (outcome.data.user) dispatch(setUser(outcome.data.user));
-      if (outcome.data.selectedTeam) dispatch(setSelectedTeam(outcome.data.selectedTeam));
-    });
-  }
-
-  function reload() {
-    getStoreUrls();
-    getUserInfo();
-  }
-
-  const goToChangeTeam = () => navigation.navigate('ChooseTeam', { changeTeam: true });
-  const goToLanguages = () => navigation.navigate('Language');
-  const goToChangePassword = () => navigation.navigate('ForgotPassword', { changePassword: true });
-
-  function goToTermsAndConditions() {
-    if (termsAddress) navigation.navigate('TermsAndConditions', { uri: termsAddress });
-  }
-
-  function goToNotifications() {
-    void links.openAppSettings();
-  }
-
-  function openAppStore() {
-    if (storeAddress) void links.open(storeAddress);
-  }
-
-  function rateApp() {
-    openAppStore();
-  }
-
-  /** Opens the mail composer; where no app takes the link, nothing happens. */
-  function sendEmail(address: string, subject: string) {
-    void links.open(mailLink(address, subject));
-  }
-
-  const contactCustomerSupport = () => sendEmail(supportAddress, Strings.sSupportSubject);
-  const contactAppDevelopers = () => sendEmail(builtIn.developers, Strings.sDevelopersSubject);
-
-  /** Clears the signed-in state and leaves `Login` alone on the stack. */
-  function resetReducer() {
-    screenServices.resetReducers();
-    dispatch(setUnreadNotifications([]));
-    navigation.dispatch(resetNavigationStack('Login'));
-  }
-
-  /**
-   * Unregisters the device's push token, then signs out, whatever the
-   * removal's outcome. The sign-out waits for the removal's answer for as
-   * long as its watchdog runs and no longer: the request goes on, but the
-   * player is not kept on this screen by a backend that does not answer.
-   */
-  async function logout() {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    const pushToken = await pushPort.getToken().catch(() => null);
-    dispatch(setNotificationToken(null));
-    if (pushToken) {
-      const services = { api, getState: store.getState, dispatch };
-      const removal = sendPushToken(services, removePushTokenBody(pushToken, pushDevice()));
-      await orAfter(removal, PUSH_WATCHDOG_MS);
-    }
-    resetReducer();
-  }
-
-  // Created with the screen: the first loads.
-  useEffect(() => {
-    reload();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Switching to this tab reloads; the value it starts with does not.
-  const shownTab = useRef(selectedTab);
-  useEffect(() => {
-    if (shownTab.current === selectedTab) return;
-    shownTab.current = selectedTab;
-    if (selectedTab === 'profile') reload();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selectedTab]);
 
   function renderBand() {
     // The photo is loaded only from a web address (or the backend's own path).
@@ -200,48 +62,52 @@ export function ProfileScreen({ screenServices, navigation }: ProfileScreenProps
   }
 
   function renderList() {
-    const noSettings = settings === null;
+    const { noSettings } = profile;
     return (
       <ScrollView style={styles.list} showsVerticalScrollIndicator={false} testID="profile.list">
         <SettingsHeader text={Strings.sAppSettings} testID="profile.header.appSettings" />
         <SettingsRow
           text={Strings.sChangeTeam}
-          onPress={goToChangeTeam}
+          onPress={profile.goToChangeTeam}
           testID="profile.changeTeam"
         />
-        <SettingsRow text={Strings.sLanguage} onPress={goToLanguages} testID="profile.language" />
+        <SettingsRow
+          text={Strings.sLanguage}
+          onPress={profile.goToLanguages}
+          testID="profile.language"
+        />
         <SettingsRow
           text={Strings.sRateApp}
-          onPress={rateApp}
+          onPress={profile.rateApp}
           disabled={noSettings}
           testID="profile.rateApp"
         />
         <SettingsRow
           text={Strings.sNotifications}
-          onPress={goToNotifications}
+          onPress={profile.goToNotifications}
           testID="profile.notifications"
         />
         <SettingsRow
           text={Strings.sTermsConditions}
-          onPress={goToTermsAndConditions}
+          onPress={profile.goToTermsAndConditions}
           disabled={noSettings}
           testID="profile.terms"
         />
         <SettingsRow
           text={Strings.sChangePassword}
-          onPress={goToChangePassword}
+          onPress={profile.goToChangePassword}
           testID="profile.changePassword"
         />
-        <SettingsRow text={Strings.sLogout} onPress={() => void logout()} testID="profile.logout" />
+        <SettingsRow text={Strings.sLogout} onPress={profile.logout} testID="profile.logout" />
         <SettingsHeader text={Strings.sAppFeedback} testID="profile.header.appFeedback" />
         <SettingsRow
           text={Strings.sCustomerSupport}
-          onPress={contactCustomerSupport}
+          onPress={profile.contactCustomerSupport}
           testID="profile.support"
         />
         <SettingsRow
           text={Strings.sAppDevelopers}
-          onPress={contactAppDevelopers}
+          onPress={profile.contactAppDevelopers}
           testID="profile.developers"
         />
       </ScrollView>

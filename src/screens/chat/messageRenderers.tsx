@@ -48,7 +48,7 @@ export function openAddress(address: string | undefined): void {
 }
 
 /** A bubble's stored record; a message the view made up holds none. */
-const recordOf = (message: ViewMessage | Partial<ViewMessage> | undefined) => message?.record;
+const storedRecordOf = (message: ViewMessage | Partial<ViewMessage> | undefined) => message?.record;
 
 export interface BubbleContext {
   ownId: string | undefined;
@@ -56,8 +56,8 @@ export interface BubbleContext {
 }
 
 export function renderBubble(props: BubbleProps<ViewMessage>, context: BubbleContext) {
-  const record = recordOf(props.currentMessage);
-  const older = recordOf(props.previousMessage);
+  const record = storedRecordOf(props.currentMessage);
+  const older = storedRecordOf(props.previousMessage);
   const named = record !== undefined && showsAuthorName(record, older, context);
   return (
     <View style={styles.bubbleColumn}>
