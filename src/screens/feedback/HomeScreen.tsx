@@ -1,4 +1,9 @@
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  useIsFocused,
+  useNavigation,
+  type CompositeNavigationProp,
+  type NavigationProp,
+} from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -14,7 +19,7 @@ import { showAlert } from '../../platform/alert';
 import { DECORATIVE, Image } from '../../platform/image';
 import { webAddress } from '../../platform/linkRules';
 import { setPasswordAlert } from '../../state/actions';
-import type { RootStackParamList } from '../../state/routes';
+import type { RootStackParamList, TabParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon, type GlyphName } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
@@ -30,7 +35,11 @@ export interface HomeScreenProps {
 
 /** The first tab: the player in his team, the next training, the feedback he owes, the next game. */
 export function HomeScreen({ screenServices }: HomeScreenProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  // A tab inside the stack: the other tabs by their own names, the stack's routes above them.
+  const navigation =
+    useNavigation<
+      CompositeNavigationProp<NavigationProp<TabParamList>, NavigationProp<RootStackParamList>>
+    >();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const team = useSelector((state: RootState) => state.selectedTeam.value);
@@ -233,7 +242,7 @@ export function HomeScreen({ screenServices }: HomeScreenProps) {
     return (
       <Pressable
         style={styles.gameStrip}
-        onPress={() => navigation.navigate('Home', { screen: 'UpcomingGames' })}
+        onPress={() => navigation.navigate('UpcomingGames')}
         accessibilityRole="button"
         testID="home.game"
       >
