@@ -3,6 +3,9 @@
 // pairs the app's look fixes (listed below with why they stay). The page's
 // language and title follow the app as it moves.
 
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult } from 'axe-core';
@@ -24,6 +27,11 @@ import {
   uncaughtErrors,
   type AppUnderTest,
 } from './harness';
+
+/** The axe-core of our lock file (its version is ours to choose, not the builder's). */
+let source: string | undefined;
+const axeSource = () =>
+  (source ??= readFileSync(createRequire(__filename).resolve('axe-core'), 'utf8'));
 
 /** The impacts a journey refuses. */
 const REFUSED_IMPACTS = new Set(['serious', 'critical']);
@@ -63,7 +71,7 @@ async function checkAccessibility(
 ): Promise<AxeReport> {
   // AxeBuilder evaluates axe through the DevTools protocol, which the page's
   // Content-Security-Policy does not govern (a script tag it would refuse).
-  const { violations } = await new AxeBuilder({ page })
+  const { violations } = await new AxeBuilder({ page, axeSource: axeSource() })
     .options({ resultTypes: ['violations'] })
     .analyze();
   const report: AxeReport = { refused: [], keptContrast: [] };
