@@ -1,6 +1,8 @@
 // The browser journeys (e2e/*.spec.ts) on Playwright's runner, driving the
 // Chromium of the machine (scripts/chromium.mjs: CHROMIUM_PATH, else the
 // chromium on PATH); Playwright's own browsers are never downloaded.
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { slowed } from './e2e/cpuThrottle';
@@ -18,7 +20,8 @@ export default defineConfig({
   expect: { timeout: slowed(30_000) },
   fullyParallel: true,
   forbidOnly: true,
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  // One Chromium and one backend per worker: half the machine's cores, or E2E_WORKERS.
+  workers: Number(process.env.E2E_WORKERS ?? Math.max(2, Math.floor(availableParallelism() / 2))),
   reporter: process.env.E2E_JSON_REPORT
     ? [['list'], ['json', { outputFile: process.env.E2E_JSON_REPORT }]]
     : [['list']],

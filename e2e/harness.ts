@@ -15,6 +15,12 @@
 // what the page has sent), never with a loop of our own. The runner keeps a
 // trace and a screenshot of every page of a failed journey under
 // e2e/artifacts/results/; `npx playwright show-trace <trace.zip>` replays it.
+//
+// A journey written for the node:test runner moves over with few changes:
+// `test`, `test.describe`, `test.beforeAll`/`afterAll`/`beforeEach` for
+// node:test's own; `startApp(browser)` in place of `startApp()`; `expect`
+// in place of node:assert (`ensure(value, what)` where an assertion also
+// narrows a type); the helpers below keep their names.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
