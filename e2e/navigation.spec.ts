@@ -46,8 +46,10 @@ interface Row {
   press: string | Push;
   /** The screen or dialog the control is on: drawn before the press, gone after it. */
   on: string;
-  /** The screen drawn after the press. */
+  /** The screen drawn after the press (the same as `on` when the player stays). */
   shows: string;
+  /** The address the page hands to the browser's handler (the mail composer), if any. */
+  handsOver?: RegExp;
   /** The request the press sends ("GET /api/v2/…" as a pattern of method and path), or null. */
   sends: RegExp | null;
   /** Fields the body of that request holds, when they say what it does. */
@@ -186,6 +188,26 @@ const ROWS: Row[] = [
     // The device's push token removed.
     sends: /^PUT \/api\/v2\/users\/update-token-list\/connect$/,
     body: { isRemove: true },
+  },
+  {
+    control: 'Contact Customer Support',
+    from: 'home',
+    path: [id('tab.Profile')],
+    press: id('profile.support'),
+    on: 'profile.screen',
+    shows: 'profile.screen',
+    sends: null,
+    handsOver: /^mailto:support@mavrel\.dev\?subject=Support%20-%20Mavrel%20Vorizod/,
+  },
+  {
+    control: 'Contact App Developers',
+    from: 'home',
+    path: [id('tab.Profile')],
+    press: id('profile.developers'),
+    on: 'profile.screen',
+    shows: 'profile.screen',
+    sends: null,
+    handsOver: /^mailto:developers@mavrel\.dev\?subject=Developers%20-%20Mavrel%20Vorizod/,
   },
   // Back controls.
   {
@@ -398,11 +420,23 @@ test.describe('where each control leads', () => {
         sent.push(line);
         if (row.body && row.sends?.test(line)) sentBody = request.postDataJSON();
       });
+      // A page cannot wrap its own location.assign: the DevTools protocol sees the hand-over.
+      const handedOver: string[] = [];
+      if (row.handsOver) {
+        const session = await context.newCDPSession(page);
+        session.on('Page.frameRequestedNavigation', ({ url }) => handedOver.push(url));
+        await session.send('Page.enable');
+      }
       if (typeof row.press === 'string') await page.locator(row.press).first().click();
       else await openPush(page, app, row.press);
 
       await expect(page.getByTestId(row.shows), `${row.control} shows ${row.shows}`).toBeVisible();
-      await expect(on, `${row.control} leaves ${row.on}`).toBeHidden();
+      if (row.shows !== row.on) await expect(on, `${row.control} leaves ${row.on}`).toBeHidden();
+      if (row.handsOver) {
+        await expect
+          .poll(() => handedOver, { message: `${row.control} hands over ${String(row.handsOver)}` })
+          .toContainEqual(expect.stringMatching(row.handsOver));
+      }
       if (row.sends) {
         await expect
           .poll(() => sent, { message: `${row.control} sends ${String(row.sends)}` })
