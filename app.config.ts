@@ -68,11 +68,40 @@ export function buildEnvironmentProblem(
   );
 }
 
+/**
+ * The phone platforms an Expo command line (`process.argv`) makes native
+ * projects for: `expo prebuild` (its `--platform`/`-p`, both when not given
+ * or "all"), `expo run:android` and `expo run:ios`; none for any other
+ * command or program.
+ */
+export function nativeProjectPlatforms(argv: readonly string[]): NativePlatform[] {
+  const both: NativePlatform[] = ['android', 'ios'];
+  const program = path.basename(argv[1] ?? '');
+  if (program !== 'expo' && !/[\\/]expo[\\/]bin[\\/]cli$/.test(argv[1] ?? '')) return [];
+  const command = argv.slice(2).find((arg) => !arg.startsWith('-'));
+  if (command === 'run:android') return ['android'];
+  if (command === 'run:ios') return ['ios'];
+  if (command !== 'prebuild') return [];
+  const named = argv.flatMap((arg, index) => {
+    if (arg === '--platform' || arg === '-p') return [argv[index + 1] ?? ''];
+    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
+  });
+  if (named.length === 0 || named.includes('all')) return both;
+  return both.filter((platform) => named.includes(platform));
+}
+
 // Expo evaluates this file for every command without saying for which
-// platform; only the mods of the platforms whose native projects are being
-// generated run (`expo prebuild`, and `expo run:*` when it prebuilds). A
-// dangerous mod runs before the others, and never in an introspection
+// platform. The command line says it for the commands that make native
+// projects, and this refusal comes before any of them writes a file. The
+// mod below is the second guard, for a tool that prebuilds another way: only
+// the mods of the platforms whose native projects are being generated run,
+// a dangerous mod runs before the others, and none runs in an introspection
 // (`expo config --type introspect`).
+for (const platform of nativeProjectPlatforms(process.argv)) {
+  const problem = buildEnvironmentProblem(platform, process.env);
+  if (problem) throw new Error(problem);
+}
+
 const withBuildEnvironmentCheck: ConfigPlugin = (config) =>
   (['android', 'ios'] as const).reduce(
     (checked, platform) =>
@@ -118,6 +147,8 @@ const config: ExpoConfig = {
     backgroundColor: '#1F2220',
   },
   plugins: [
+    // Applies userInterfaceStyle on Android.
+    'expo-system-ui',
     'expo-secure-store',
     'expo-localization',
     'expo-font',

@@ -2,30 +2,25 @@
 // Portuguese: nothing of serious or critical impact, but for the contrast
 // pairs the app's look fixes (listed below with why they stay). The page's
 // language and title follow the app as it moves.
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { NodeResult } from 'axe-core';
 
 import { en } from '../src/i18n/en';
 import { pt } from '../src/i18n/pt';
 import {
-  checkAccessibility,
-  describeFindings,
-  spokenControls,
-  type AxeReport,
-  type KeptContrast,
-  type SpokenControl,
-} from './axe';
-import {
+  expect,
+  test,
   DEMO_PASSWORD,
   START_MS,
   drawnCompletely,
   openLogin,
   phone,
+  saveArtifact,
   screenshot,
   signIn,
   startApp,
@@ -33,12 +28,174 @@ import {
   type AppUnderTest,
 } from './harness';
 
+/** The axe-core of our lock file (its version is ours to choose, not the builder's). */
+let source: string | undefined;
+const axeSource = () =>
+  (source ??= readFileSync(createRequire(__filename).resolve('axe-core'), 'utf8'));
+
+/** The impacts a journey refuses. */
+const REFUSED_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * A colour pair the app keeps although it falls short of the contrast rule:
+ * the element (by the test ID of it or its nearest ancestor with one) and
+ * both colours as axe reports them (lower-case #rrggbb).
+ */
+interface KeptContrast {
+  testId: string;
+  foreground: string;
+  background: string;
+}
+
+/** One refused finding: the rule, its impact, and where. */
+interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** What axe found on one screen: the refused findings and the kept contrast pairs it met. */
+interface AxeReport {
+  refused: AxeFinding[];
+  keptContrast: (KeptContrast & { ratio: number })[];
+}
+
+/**
+ * Runs axe on the page as it is drawn now and sorts what it refuses
+ * (serious and critical impacts) from the contrast pairs the app keeps.
+ */
+async function checkAccessibility(
+  page: Page,
+  kept: readonly KeptContrast[] = [],
+): Promise<AxeReport> {
+  // AxeBuilder evaluates axe through the DevTools protocol, which the page's
+  // Content-Security-Policy does not govern (a script tag it would refuse).
+  const { violations } = await new AxeBuilder({ page, axeSource: axeSource() })
+    .options({ resultTypes: ['violations'] })
+    .analyze();
+  const report: AxeReport = { refused: [], keptContrast: [] };
+  for (const violation of violations) {
+    if (!violation.impact || !REFUSED_IMPACTS.has(violation.impact)) continue;
+    const targets: string[] = [];
+    for (const node of violation.nodes) {
+      const contrast = violation.id === 'color-contrast' ? await contrastOf(page, node) : null;
+      const pair = contrast ? keptPair(contrast, kept) : null;
+      if (pair) report.keptContrast.push(pair);
+      else if (contrast) {
+        targets.push(
+          `${contrast.testId ?? node.target.join(' ')} ${contrast.foreground} on ${contrast.background} ${contrast.ratio}:1`,
+        );
+      } else targets.push(`${node.target.join(' ')} ${node.html.slice(0, 160)}`);
+    }
+    if (targets.length > 0) {
+      report.refused.push({
+        rule: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        targets,
+      });
+    }
+  }
+  return report;
+}
+
+/** A contrast finding: the element (by the test ID of it or its nearest ancestor with one), its colours and their ratio. */
+interface Contrast {
+  testId: string | null;
+  foreground: string;
+  background: string;
+  ratio: number;
+}
+
+async function contrastOf(page: Page, node: NodeResult): Promise<Contrast | null> {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  const selector = node.target[0];
+  if (typeof selector !== 'string') return null;
+  if (!data?.fgColor || !data.bgColor) return null;
+  const testId = await page.evaluate(
+    (css) =>
+      document.querySelector(css)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+    selector,
+  );
+  return {
+    testId,
+    foreground: data.fgColor.toLowerCase(),
+    background: data.bgColor.toLowerCase(),
+    ratio: data.contrastRatio ?? 0,
+  };
+}
+
+/** The kept pair a contrast finding is, with its ratio; null when it is none of them. */
+function keptPair(contrast: Contrast, kept: readonly KeptContrast[]) {
+  const match = kept.find(
+    (pair) =>
+      pair.testId === contrast.testId &&
+      pair.foreground === contrast.foreground &&
+      pair.background === contrast.background,
+  );
+  return match ? { ...match, ratio: contrast.ratio } : null;
+}
+
+/** The findings as lines a failing assertion can show. */
+function describeFindings(findings: readonly AxeFinding[]): string {
+  return findings
+    .map(
+      (finding) =>
+        `${finding.impact} ${finding.rule} (${finding.help}): ${finding.targets.join(', ')}`,
+    )
+    .join('\n');
+}
+
+/** One control or picture as a screen reader meets it. */
+interface SpokenControl {
+  testId: string | null;
+  role: string;
+  name: string;
+}
+
+/**
+ * The controls and named pictures drawn on the page, each with its role and
+ * the name it is spoken by (its label, its alt text, or the texts it shows).
+ */
+function spokenControls(page: Page): Promise<SpokenControl[]> {
+  // No functions declared inside: the page has none of the helpers the
+  // compiler adds around named ones.
+  return page.evaluate(() => {
+    const found: { testId: string | null; role: string; name: string }[] = [];
+    const selector =
+      'button, a, input, textarea, [role="button"], [role="link"], [role="tab"], [role="img"], img';
+    for (const element of document.querySelectorAll(selector)) {
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const alt = element.getAttribute('alt');
+      if (element.tagName === 'IMG' && alt === '') continue;
+      const role =
+        element.getAttribute('role') ??
+        ({ A: 'link', BUTTON: 'button', IMG: 'img' } as Record<string, string>)[element.tagName] ??
+        'textbox';
+      const shown = [...element.querySelectorAll('*'), element]
+        .filter((part) => !part.closest('[aria-hidden="true"]'))
+        .flatMap((part) => [...part.childNodes].filter((node) => node.nodeType === 3))
+        .map((node) => (node.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim())
+        .filter(Boolean)
+        .join(' ');
+      const name =
+        element.getAttribute('aria-label') ?? alt ?? element.getAttribute('placeholder') ?? shown;
+      const testId = element.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+      found.push({ testId, role, name });
+    }
+    return found;
+  });
+}
+
 /**
  * The contrast pairs kept as they are, because both colours are the club
  * service's own look: white on the dark green of SIGN IN (3.9:1) and white
  * on the green main button of the password screens (4.09:1).
  */
-export const KEPT_CONTRAST: readonly KeptContrast[] = [
+const KEPT_CONTRAST: readonly KeptContrast[] = [
   { testId: 'login.signIn.button', foreground: '#ffffff', background: '#1d9526' },
   { testId: 'forgotPassword.main.button', foreground: '#ffffff', background: '#0f9137' },
 ];
@@ -90,12 +247,12 @@ function summary({ screen, language, title, report }: ScreenResult): string {
   return `${language} ${screen} (${title}): ${refused}${kept ? `; kept contrast: ${kept}` : ''}`;
 }
 
-describe('axe-core on every screen', { concurrency: true }, () => {
+test.describe('axe-core on every screen', () => {
   let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
+  test.beforeAll(async ({ browser }) => {
+    app = await startApp(browser);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
   for (const { code, locale, table } of LANGUAGES) {
     test(`every screen in ${code}: no serious or critical finding`, async () => {
@@ -169,8 +326,8 @@ describe('axe-core on every screen', { concurrency: true }, () => {
 
       console.log(results.map(summary).join('\n'));
       // What a screen reader says on each screen, for reading (e2e/artifacts/).
-      writeFileSync(
-        join(import.meta.dirname, 'artifacts', `accessibility-${code}-names.json`),
+      saveArtifact(
+        `accessibility-${code}-names.json`,
         JSON.stringify(
           results.map(({ screen, controls }) => ({ screen, controls })),
           null,
@@ -178,19 +335,15 @@ describe('axe-core on every screen', { concurrency: true }, () => {
         ),
       );
       const refused = results.filter((result) => result.report.refused.length > 0);
-      assert.deepEqual(refused.map(summary), [], `axe findings in ${code}`);
+      expect(refused.map(summary), `axe findings in ${code}`).toEqual([]);
       // The page says its language on every screen, and is titled by each screen.
-      assert.deepEqual(
+      expect(
         results.filter((result) => result.lang !== code).map((result) => result.screen),
-        [],
         `lang="${code}"`,
-      );
+      ).toEqual([]);
       const untitled = results.filter((result) => !/^.+ · Mavrel Vorizod$/.test(result.title));
-      assert.deepEqual(
-        untitled.map((result) => `${result.screen}: ${result.title}`),
-        [],
-      );
-      assert.deepEqual(errors, []);
+      expect(untitled.map((result) => `${result.screen}: ${result.title}`)).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     });
   }

@@ -1,9 +1,9 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
+  ensure,
+  expect,
+  test,
   centred,
   tapShownPart,
   DEMO_PASSWORD as PASSWORD,
@@ -55,24 +55,24 @@ async function labelsAtRest(page: Page) {
   );
 }
 
-describe('account journeys', { concurrency: true }, () => {
+test.describe('account journeys', () => {
   let app: AppUnderTest;
   let overview: Overview;
-  before(async () => {
-    app = await startApp();
+  test.beforeAll(async ({ browser }) => {
+    app = await startApp(browser);
     overview = await app.control<Overview>('GET', 'demo');
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
   const account = (email: string) => {
     const found = overview.accounts.find((entry) => entry.email === email);
-    assert.ok(found, `${email} is a demo account`);
+    ensure(found, `${email} is a demo account`);
     return found;
   };
 
   test('a two-team player signs in, picks a team in the row and reaches Home', async () => {
     const demo = account('demo@mavrel.dev');
-    assert.ok(demo.memberships.filter((m) => m.role === 'player').length >= 2);
+    expect(demo.memberships.filter((m) => m.role === 'player').length >= 2).toBeTruthy();
     const context = await phone(app);
     await context.grantPermissions(['notifications'], { origin: app.url });
     const page = await context.newPage();
@@ -82,7 +82,7 @@ describe('account journeys', { concurrency: true }, () => {
 
     await signIn(page, demo.email, 'wrong-password');
     await page.getByTestId('alert.dialog').waitFor();
-    assert.equal(await page.getByTestId('alert.title').textContent(), 'Login error');
+    await expect(page.getByTestId('alert.title')).toHaveText('Login error');
     await screenshot(page, 'account-2-login-error');
     await page.getByTestId('alert.button.0').click();
 
@@ -94,9 +94,9 @@ describe('account journeys', { concurrency: true }, () => {
     await page.getByTestId('login.signIn.button').click();
     await page.getByText('CHOOSE A TEAM').waitFor();
     const sent = (await registration).postDataJSON() as { token: string; device: string };
-    assert.equal(sent.device, 'web');
-    assert.equal(sent.token, await page.evaluate(() => localStorage.getItem('webPushToken')));
-    assert.ok(await page.getByText(`WELCOME, ${demo.name}`).isVisible());
+    expect(sent.device).toBe('web');
+    expect(sent.token).toBe(await page.evaluate(() => localStorage.getItem('webPushToken')));
+    await expect(page.getByText(`WELCOME, ${demo.name}`)).toBeVisible();
     await page.getByTestId('teamPicker.item.1').waitFor();
     await centred(page, 0);
     await screenshot(page, 'account-3-choose-team');
@@ -105,11 +105,7 @@ describe('account journeys', { concurrency: true }, () => {
     const name = await page.getByTestId('teamPicker.item.1.name').textContent();
     await tapShownPart(page, second);
     await centred(page, 1);
-    assert.equal(
-      await page.getByTestId('chooseTeam.screen').count(),
-      1,
-      'a side item only centres',
-    );
+    await expect(page.getByTestId('chooseTeam.screen'), 'a side item only centres').toHaveCount(1);
     // A trial tap returns once the item has stopped moving.
     await second.tap({ trial: true });
     await screenshot(page, 'account-4-second-team-centred');
@@ -117,21 +113,21 @@ describe('account journeys', { concurrency: true }, () => {
 
     await page.getByTestId('home.screen').waitFor();
     const team = (await storedSlice(page, 'selectedTeam')) as { name: string; season: string };
-    assert.equal(team.name, name);
-    assert.deepEqual(await storedSlice(page, 'selectedSeason'), {
+    expect(team.name).toBe(name);
+    expect(await storedSlice(page, 'selectedSeason')).toEqual({
       selected: { value: team.season },
     });
     await screenshot(page, 'account-5-home');
 
     await page.reload();
     await page.getByTestId('home.screen').waitFor({ timeout: START_MS });
-    assert.equal(await page.getByTestId('login.email.input').count(), 0);
+    await expect(page.getByTestId('login.email.input')).toHaveCount(0);
     await context.close();
   });
 
   test('a one-team player lands on Home directly', async () => {
     const solo = account('solo@mavrel.dev');
-    assert.equal(solo.memberships.filter((m) => m.role === 'player').length, 1);
+    expect(solo.memberships.filter((m) => m.role === 'player').length).toBe(1);
     const context = await phone(app);
     const page = await context.newPage();
     await page.addInitScript(recordTestIds);
@@ -139,10 +135,10 @@ describe('account journeys', { concurrency: true }, () => {
     await signIn(page, solo.email, PASSWORD);
     await page.getByTestId('home.screen').waitFor();
     const seen = await page.evaluate(() => (window as unknown as Seen).seenTestIds);
-    assert.ok(seen.includes('chooseTeam.screen'), 'team choice was passed through');
-    assert.ok(!seen.includes('teamPicker'), 'the picker is never drawn');
+    expect(seen, 'team choice was passed through').toContain('chooseTeam.screen');
+    expect(seen, 'the picker is never drawn').not.toContain('teamPicker');
     const team = (await storedSlice(page, 'selectedTeam')) as { _id: string };
-    assert.equal(team._id, solo.memberships[0]?.teamId);
+    expect(team._id).toBe(solo.memberships[0]?.teamId);
     await screenshot(page, 'account-6-solo-home');
     await context.close();
   });
@@ -155,7 +151,7 @@ describe('account journeys', { concurrency: true }, () => {
     await page.getByTestId('login.recover.link').click();
     await page.getByTestId('forgotPassword.email.input').waitFor();
     await page.getByTestId('forgotPassword.main.button').click();
-    assert.ok(await page.getByText("Can't be empty").isVisible());
+    await expect(page.getByText("Can't be empty")).toBeVisible();
     await page.getByTestId('forgotPassword.email.input').fill(player.email);
     await labelsAtRest(page);
     await screenshot(page, 'account-7-recover-email');
@@ -166,7 +162,7 @@ describe('account journeys', { concurrency: true }, () => {
       'GET',
       `mailbox/${encodeURIComponent(player.email)}`,
     );
-    assert.equal(mail.to, player.email);
+    expect(mail.to).toBe(player.email);
     await page.getByTestId('forgotPassword.code.input').fill(mail.code);
     await labelsAtRest(page);
     await screenshot(page, 'account-8-recover-code');
@@ -176,35 +172,32 @@ describe('account journeys', { concurrency: true }, () => {
     await page.getByTestId('forgotPassword.password.input').fill('fresh-pass-1');
     await page.getByTestId('forgotPassword.repeatPassword.input').fill('fresh-pass-2');
     await page.getByTestId('forgotPassword.main.button').click();
-    assert.equal(await page.getByText('Passwords must match').count(), 2);
+    await expect(page.getByText('Passwords must match')).toHaveCount(2);
     await page.getByTestId('forgotPassword.repeatPassword.input').fill('fresh-pass-1');
     await labelsAtRest(page);
     await screenshot(page, 'account-9-recover-password');
     await page.getByTestId('forgotPassword.main.button').click();
 
     await page.getByTestId('alert.dialog').waitFor();
-    assert.equal(await page.getByTestId('alert.title').textContent(), 'Success');
-    assert.equal(
-      await page.getByTestId('alert.message').textContent(),
-      'Password changed successfully!',
-    );
+    await expect(page.getByTestId('alert.title')).toHaveText('Success');
+    await expect(page.getByTestId('alert.message')).toHaveText('Password changed successfully!');
     await page.getByTestId('login.email.input').waitFor();
     await screenshot(page, 'account-10-recover-success');
     await page.getByTestId('alert.button.0').click();
-    assert.equal(await page.getByTestId('login.email.input').inputValue(), '');
+    await expect(page.getByTestId('login.email.input')).toHaveValue('');
 
     await signIn(page, player.email, PASSWORD);
     await page.getByTestId('alert.dialog').waitFor();
-    assert.equal(await page.getByTestId('alert.title').textContent(), 'Login error');
+    await expect(page.getByTestId('alert.title')).toHaveText('Login error');
     await page.getByTestId('alert.button.0').click();
 
     await page.getByTestId('login.password.input').fill('fresh-pass-1');
     await page.getByTestId('login.signIn.button').click();
     // Bruno plays for Seniores A in this season and in the one before: two teams to choose from.
-    assert.equal(player.memberships.filter((m) => m.role === 'player').length, 2);
+    expect(player.memberships.filter((m) => m.role === 'player').length).toBe(2);
     await page.getByTestId('teamPicker').waitFor();
-    assert.equal(await page.getByTestId('teamPicker.item.1').count(), 1);
-    assert.equal(typeof (await storedSlice(page, 'token')), 'string');
+    await expect(page.getByTestId('teamPicker.item.1')).toHaveCount(1);
+    expect(typeof (await storedSlice(page, 'token'))).toBe('string');
     await screenshot(page, 'account-11-signed-in-with-new-password');
     await context.close();
   });

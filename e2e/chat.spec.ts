@@ -3,23 +3,21 @@
 // the conversation on both sides, the windows stay live after the socket's
 // transport is cut, and the time from send to drawn is measured (printed,
 // never asserted).
-import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import {
+  ensure,
+  expect,
+  test,
   DEMO_PASSWORD,
   drawnCompletely,
   openLogin,
   phone,
+  saveArtifact,
   screenshot,
   signIn,
-  slowed,
   startApp,
   storedSlice,
   uncaughtErrors,
@@ -83,24 +81,22 @@ function recordEmitted(page: Page): string[] {
   return names;
 }
 
-/** Waits until the page has emitted `name` more than `before` times. */
-async function emittedAgain(player: Player, name: string, before: number): Promise<void> {
-  const deadline = Date.now() + slowed(15_000);
-  while (player.emitted.filter((entry) => entry === name).length <= before) {
-    if (Date.now() > deadline) throw new Error(`the page sent no further "${name}"`);
-    await player.page.waitForTimeout(50);
-  }
-}
-
 const countOf = (player: Player, name: string) =>
   player.emitted.filter((entry) => entry === name).length;
+
+/** Waits until the page has emitted `name` more than `before` times. */
+async function emittedAgain(player: Player, name: string, before: number): Promise<void> {
+  await expect
+    .poll(() => countOf(player, name), { message: `the page sends "${name}" again` })
+    .toBeGreaterThan(before);
+}
 
 let app: AppUnderTest;
 let overview: Overview;
 
 const account = (email: string) => {
   const found = overview.accounts.find((entry) => entry.email === email);
-  assert.ok(found, `${email} is a demo account`);
+  ensure(found, `${email} is a demo account`);
   return found;
 };
 
@@ -112,7 +108,7 @@ function sharedTeam(a: string, b: string) {
       .map((m) => m.teamId);
   const ids = teamsOf(a).filter((id) => teamsOf(b).includes(id));
   const team = overview.teams.find((entry) => ids.includes(entry._id));
-  assert.ok(team, `${a} and ${b} share a team`);
+  ensure(team, `${a} and ${b} share a team`);
   return team;
 }
 
@@ -143,7 +139,7 @@ async function signedIn(email: string, teamId: string): Promise<Player> {
   }
   await page.getByTestId('home.screen').waitFor();
   const chosen = (await storedSlice(page, 'selectedTeam')) as { _id: string } | undefined;
-  assert.equal(chosen?._id, teamId, `${email} works in the shared team`);
+  expect(chosen?._id, `${email} works in the shared team`).toBe(teamId);
   await page.getByTestId('tab.Chat').click();
   await page.getByTestId('chat.screen').waitFor();
   return { context, page, errors, emitted };
@@ -169,12 +165,12 @@ async function send(player: Player, text: string): Promise<void> {
   await messageIn(player.page, text).waitFor();
 }
 
-describe('chat between two phones', { concurrency: false }, () => {
-  before(async () => {
-    app = await startApp();
+test.describe('chat between two phones', () => {
+  test.beforeAll(async ({ browser }) => {
+    app = await startApp(browser);
     overview = await app.control<Overview>('GET', 'demo');
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
   test('a team message appears live in the other list and in the other open window', async () => {
     const team = sharedTeam(DEMO, BRUNO);
@@ -213,8 +209,8 @@ describe('chat between two phones', { concurrency: false }, () => {
     const brunoJoins = countOf(bruno, 'joinRoom');
     const cutDemo = await app.control<{ cut: number }>('POST', 'chat/cut', { email: DEMO });
     const cutBruno = await app.control<{ cut: number }>('POST', 'chat/cut', { email: BRUNO });
-    assert.ok(cutDemo.cut >= 1, 'a connection of the first player was cut');
-    assert.ok(cutBruno.cut >= 1, 'a connection of the second player was cut');
+    expect(cutDemo.cut, 'a connection of the first player was cut').toBeGreaterThanOrEqual(1);
+    expect(cutBruno.cut, 'a connection of the second player was cut').toBeGreaterThanOrEqual(1);
     await emittedAgain(demo, 'joinRoom', demoJoins);
     await emittedAgain(bruno, 'joinRoom', brunoJoins);
     const afterCut = `Depois do corte ${Date.now()}`;
@@ -228,8 +224,8 @@ describe('chat between two phones', { concurrency: false }, () => {
     // The latency: one way, measured in the pages.
     await measureLatency(demo, bruno);
 
-    assert.deepEqual(demo.errors, []);
-    assert.deepEqual(bruno.errors, []);
+    expect(demo.errors).toEqual([]);
+    expect(bruno.errors).toEqual([]);
     await demo.context.close();
     await bruno.context.close();
   });
@@ -244,7 +240,7 @@ describe('chat between two phones', { concurrency: false }, () => {
         c.users.includes(andreAccount.userId) &&
         c.users.includes(demoAccount.userId),
     );
-    assert.equal(before.length, 0, 'no conversation between them yet');
+    expect(before.length, 'no conversation between them yet').toBe(0);
     const demo = await signedIn(DEMO, team._id);
     const andre = await signedIn(ANDRE, team._id);
 
@@ -252,14 +248,14 @@ describe('chat between two phones', { concurrency: false }, () => {
     const person = demo.page
       .locator('[data-testid^="chatList.row."]')
       .filter({ hasText: andreAccount.name });
-    assert.equal(await person.count(), 0, 'a person without a conversation is not listed');
+    await expect(person, 'a person without a conversation is not listed').toHaveCount(0);
     await demo.page.getByTestId('chatList.search.input').fill(andreAccount.name.slice(0, 4));
     await person.waitFor();
     await screenshot(demo.page, 'chat-5-list-search');
     const joins = countOf(demo, 'joinRoom');
     await person.click();
     await demo.page.getByTestId('chatWindow.screen').waitFor();
-    assert.equal(countOf(demo, 'joinRoom'), joins, 'no room to join before the first message');
+    expect(countOf(demo, 'joinRoom'), 'no room to join before the first message').toBe(joins);
 
     const hello = `Olá André, tens boleia? ${Date.now()}`;
     await send(demo, hello);
@@ -273,7 +269,7 @@ describe('chat between two phones', { concurrency: false }, () => {
       .filter({ hasText: hello });
     await created.waitFor();
     const rowId = await created.getAttribute('data-testid');
-    assert.ok(rowId);
+    ensure(rowId);
     await openRow(andre, rowId);
     await messageIn(andre.page, hello).waitFor();
 
@@ -296,11 +292,11 @@ describe('chat between two phones', { concurrency: false }, () => {
         c.users.includes(andreAccount.userId) &&
         c.users.includes(demoAccount.userId),
     );
-    assert.equal(theirs.length, 1);
-    assert.equal(theirs[0]?.messages, 3);
+    expect(theirs.length).toBe(1);
+    expect(theirs[0]?.messages).toBe(3);
 
-    assert.deepEqual(demo.errors, []);
-    assert.deepEqual(andre.errors, []);
+    expect(demo.errors).toEqual([]);
+    expect(andre.errors).toEqual([]);
     await demo.context.close();
     await andre.context.close();
   });
@@ -364,7 +360,7 @@ async function measureLatency(from: Player, to: Player): Promise<void> {
     const drawnAt = await to.page.evaluate((key) => window.__chatDrawnAt?.[key] ?? NaN, text);
     samples.push(drawnAt - sentAt);
   }
-  assert.ok(samples.every(Number.isFinite), 'every send and every drawing was timed');
+  expect(samples.every(Number.isFinite), 'every send and every drawing was timed').toBeTruthy();
   const sorted = [...samples].sort((a, b) => a - b);
   const median = (sorted[runs / 2 - 1]! + sorted[runs / 2]!) / 2;
   const p95 = sorted[Math.ceil(0.95 * runs) - 1]!;
@@ -382,7 +378,5 @@ async function measureLatency(from: Player, to: Player): Promise<void> {
   console.log(
     `chat latency send → drawn, ${runs} messages: median ${result.medianMs} ms, p95 ${result.p95Ms} ms`,
   );
-  const artifacts = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
-  mkdirSync(artifacts, { recursive: true });
-  writeFileSync(join(artifacts, 'chat-latency.json'), `${JSON.stringify(result, null, 2)}\n`);
+  saveArtifact('chat-latency.json', `${JSON.stringify(result, null, 2)}\n`);
 }

@@ -1,7 +1,6 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
 import {
+  expect,
+  test,
   START_MS,
   phone,
   recordApiRequests,
@@ -13,12 +12,12 @@ import {
 
 const SPLASH_MS = 6000;
 
-describe('cold start', { concurrency: true }, () => {
+test.describe('cold start', () => {
   let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
+  test.beforeAll(async ({ browser }) => {
+    app = await startApp(browser);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
   test('plays the splash, with no request and no screen, then shows Login', async () => {
     const context = await phone(app);
@@ -30,19 +29,20 @@ describe('cold start', { concurrency: true }, () => {
     await page.getByTestId('splash').waitFor();
     await page.waitForTimeout(1500);
     await screenshot(page, 'cold-start-1-splash');
-    assert.equal(
-      await page.getByTestId('login.screen').count(),
+    await expect(page.getByTestId('login.screen'), 'no screen while the splash shows').toHaveCount(
       0,
-      'no screen while the splash shows',
     );
 
     await page.getByTestId('login.screen').waitFor({ timeout: START_MS });
-    assert.ok(Date.now() - started >= SPLASH_MS - 500, 'the splash lasts about six seconds');
-    assert.equal(await page.getByTestId('splash').count(), 0);
-    assert.ok(await page.getByText('Login', { exact: true }).isVisible());
-    assert.deepEqual(requests, [], 'nothing is sent before a screen asks');
+    expect(
+      Date.now() - started >= SPLASH_MS - 500,
+      'the splash lasts about six seconds',
+    ).toBeTruthy();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(page.getByText('Login', { exact: true })).toBeVisible();
+    expect(requests, 'nothing is sent before a screen asks').toEqual([]);
     const health = await app.control<{ ok: boolean }>('GET', 'health');
-    assert.equal(health.ok, true, 'the page is served by the development backend');
+    expect(health.ok, 'the page is served by the development backend').toBe(true);
     await screenshot(page, 'cold-start-2-login');
     await context.close();
   });
@@ -58,13 +58,13 @@ describe('cold start', { concurrency: true }, () => {
       const page = await context.newPage();
       await page.goto(app.url);
       await page.getByTestId('login.screen').waitFor({ timeout: START_MS });
-      assert.ok(await page.getByText(title, { exact: true }).isVisible());
-      assert.equal(await storedSlice(page, 'language'), stored);
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      expect(await storedSlice(page, 'language')).toBe(stored);
       await screenshot(page, `language-${locale}`);
 
       await page.reload();
       await page.getByTestId('login.screen').waitFor({ timeout: START_MS });
-      assert.ok(await page.getByText(title, { exact: true }).isVisible());
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
       await context.close();
     });
   }

@@ -4,11 +4,12 @@
 // page in its frame, the live chat with a picture message, the look gallery) loads nothing the
 // policy refuses. A picture from another host, put in at the end, shows that
 // a refusal would be seen.
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
 
 import { en } from '../src/i18n/en';
 import {
+  ensure,
+  expect,
+  test,
   DEMO_PASSWORD,
   drawnCompletely,
   phone,
@@ -37,12 +38,12 @@ function listenForViolations(): void {
   );
 }
 
-describe('the app under its Content-Security-Policy', () => {
+test.describe('the app under its Content-Security-Policy', () => {
   let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
+  test.beforeAll(async ({ browser }) => {
+    app = await startApp(browser);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
   test('a round through the app breaks no rule of the policy', async () => {
     const overview = await app.control<Overview>('GET', 'demo');
@@ -69,12 +70,12 @@ describe('the app under its Content-Security-Policy', () => {
 
     const response = await page.goto(app.url);
     const header = response?.headers()['content-security-policy'] ?? '';
-    assert.match(header, /(^|; )default-src 'self'(;|$)/, 'the page comes with the policy');
-    assert.match(header, /(^|; )connect-src 'self'(;|$)/);
+    expect(header, 'the page comes with the policy').toMatch(/(^|; )default-src 'self'(;|$)/);
+    expect(header).toMatch(/(^|; )connect-src 'self'(;|$)/);
     const meta = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    assert.match(meta ?? '', /(^|; )script-src 'self'(;|$)/, 'the export carries the policy');
+    expect(meta ?? '', 'the export carries the policy').toMatch(/(^|; )script-src 'self'(;|$)/);
 
     await page.getByTestId('login.email.input').waitFor({ timeout: START_MS });
     await signIn(page, DEMO, DEMO_PASSWORD);
@@ -97,13 +98,16 @@ describe('the app under its Content-Security-Policy', () => {
     await page.getByTestId('terms.loader').waitFor({ state: 'detached' });
     const terms = page.frameLocator('[data-testid="terms.page"]');
     await terms.locator('body').waitFor();
-    assert.ok((await terms.locator('body').innerText()).length > 0, 'the terms page is drawn');
+    expect(
+      (await terms.locator('body').innerText()).length > 0,
+      'the terms page is drawn',
+    ).toBeTruthy();
     await screenshot(page, 'csp-2-terms');
     await page.getByTestId('headerBar.back').click();
 
     // The team conversation, live over the socket, with its picture message.
     const team = overview.teams.find((entry) => entry.conversation !== null);
-    assert.ok(team?.conversation);
+    ensure(team?.conversation);
     await page.getByTestId('tab.Chat').click();
     await page.getByTestId(`chatList.row.${team.conversation}`).first().click();
     await page.getByTestId('chatWindow.screen').waitFor();
@@ -113,16 +117,16 @@ describe('the app under its Content-Security-Policy', () => {
       .waitFor();
     await drawnCompletely(page);
     await screenshot(page, 'csp-3-chat-window');
-    assert.ok(heardOverSocket > 0, 'the chat channel went over a WebSocket');
+    expect(heardOverSocket, 'the chat channel went over a WebSocket').toBeGreaterThan(0);
 
-    assert.deepEqual(await violations(), [], 'no rule of the policy was broken');
+    expect(await violations(), 'no rule of the policy was broken').toEqual([]);
 
     // The gallery of every glyph, component and face.
     await page.goto(`${app.url}/?screen=look-gallery`);
     await page.getByTestId('gallery.glyphs').waitFor({ timeout: START_MS });
     await drawnCompletely(page);
-    assert.deepEqual(refusals, [], 'the console reports no refusal');
-    assert.deepEqual(errors, []);
+    expect(refusals, 'the console reports no refusal').toEqual([]);
+    expect(errors).toEqual([]);
 
     // A picture from another host is refused, and seen to be: once by the
     // header's policy and once by the meta tag's, so both are in force.
@@ -134,7 +138,7 @@ describe('the app under its Content-Security-Policy', () => {
     await page.waitForFunction(
       () => (window as unknown as { policyViolations: string[] }).policyViolations.length >= 2,
     );
-    assert.deepEqual(await violations(), [
+    expect(await violations()).toEqual([
       'img-src refused https://pictures.example.invalid/crest.png',
       'img-src refused https://pictures.example.invalid/crest.png',
     ]);

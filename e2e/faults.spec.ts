@@ -1,11 +1,12 @@
 // Answers and stored records the app cannot use must leave it usable: an
 // error shown and a way on, never a white page or an overlay that stays.
-import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
+  ensure,
+  expect,
+  test,
   DEMO_PASSWORD,
   START_MS,
   openLogin,
@@ -54,19 +55,19 @@ async function chooseCentredTeam(page: Page) {
 }
 
 // One after the other: a fault applies to every page of the backend.
-describe('faults that must not lock or blank the app', { concurrency: false }, () => {
+test.describe('faults that must not lock or blank the app', () => {
   let app: AppUnderTest;
   let overview: Overview;
-  before(async () => {
-    app = await startApp();
+  test.beforeAll(async ({ browser }) => {
+    app = await startApp(browser);
     overview = await app.control<Overview>('GET', 'demo');
   });
-  beforeEach(() => app.control('DELETE', 'faults'));
-  after(() => app.close());
+  test.beforeEach(() => app.control('DELETE', 'faults'));
+  test.afterAll(() => app.close());
 
   const demoAccount = () => {
     const demo = overview.accounts.find((account) => account.email === DEMO);
-    assert.ok(demo, `${DEMO} is a demo account`);
+    ensure(demo, `${DEMO} is a demo account`);
     return demo;
   };
 
@@ -93,18 +94,18 @@ describe('faults that must not lock or blank the app', { concurrency: false }, (
     await signIn(page, DEMO, DEMO_PASSWORD);
 
     await page.getByTestId('alert.dialog').waitFor();
-    assert.equal(await page.getByTestId('alert.title').textContent(), 'Login error');
+    await expect(page.getByTestId('alert.title')).toHaveText('Login error');
     await page.getByTestId('loader.overlay').waitFor({ state: 'detached' });
-    assert.equal((await storedSlice(page, 'token')) ?? null, null, 'the refused token is not kept');
+    expect((await storedSlice(page, 'token')) ?? null, 'the refused token is not kept').toBe(null);
     await screenshot(page, 'faults-1-bad-token-refused');
     await page.getByTestId('alert.button.0').click();
 
     await app.control('DELETE', `faults/${fault.id}`);
     await signIn(page, DEMO, DEMO_PASSWORD);
     await page.getByText('CHOOSE A TEAM').waitFor();
-    assert.equal(await page.getByTestId('loader.overlay').count(), 0);
-    assert.equal(typeof (await storedSlice(page, 'token')), 'string');
-    assert.deepEqual(errors, []);
+    await expect(page.getByTestId('loader.overlay')).toHaveCount(0);
+    expect(typeof (await storedSlice(page, 'token'))).toBe('string');
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -127,16 +128,16 @@ describe('faults that must not lock or blank the app', { concurrency: false }, (
     await screenshot(page, 'faults-2-malformed-user-after-reload');
     if (await retry.isVisible()) await retry.click();
     await page.getByText('CHOOSE A TEAM').waitFor();
-    assert.ok(!(await shownTexts(page)).includes('[object Object]'));
+    expect(await shownTexts(page)).not.toContain('[object Object]');
     await chooseCentredTeam(page);
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
   test('a team whose name is an object is dropped or drawn without it', async () => {
     // The player's own teams, and between them one whose name is not a text.
     const [first, second] = demoAccount().memberships.filter((m) => m.role === 'player');
-    assert.ok(first && second, 'the demo player has two teams');
+    ensure(first && second, 'the demo player has two teams');
     const good = (team: typeof first) => ({
       team: { _id: team.teamId, name: team.team, season: team.season },
       role: 'player',
@@ -164,13 +165,13 @@ describe('faults that must not lock or blank the app', { concurrency: false }, (
     await page.getByTestId('teamPicker').waitFor();
     for (const team of [first, second]) {
       const named = page.getByTestId('teamPicker').getByText(team.team, { exact: true });
-      assert.equal(await named.count(), 1, team.team);
+      await expect(named, team.team).toHaveCount(1);
     }
-    assert.ok(!(await shownTexts(page)).includes('[object Object]'));
+    expect(await shownTexts(page)).not.toContain('[object Object]');
     await screenshot(page, 'faults-3-team-name-object');
     await app.control('DELETE', `faults/${fault.id}`);
     await chooseCentredTeam(page);
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

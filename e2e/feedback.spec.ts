@@ -1,13 +1,14 @@
 // The feedback a player gives from Home: one wellness answer from a cold
 // start, and a run over the effort ratings he owes. What the app sends is
 // checked twice: as Chromium sent it, and as the backend's journal holds it.
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
 
-import type { Page, Request, Response } from 'playwright-core';
+import type { Page, Request, Response } from '@playwright/test';
 
 import { shortDayInUtc, todayInUtc, writtenDay } from './calendar';
 import {
+  ensure,
+  expect,
+  test,
   DEMO_PASSWORD,
   START_MS,
   drawnCompletely,
@@ -51,9 +52,9 @@ interface Dashboard {
 function onlyTeam(overview: Overview, email: string) {
   const account = overview.accounts.find((entry) => entry.email === email);
   const teams = account?.memberships.filter((m) => m.role === 'player') ?? [];
-  assert.equal(teams.length, 1, `${email} plays in one team`);
+  expect(teams.length, `${email} plays in one team`).toBe(1);
   const [team] = teams;
-  assert.ok(team?.playerId);
+  ensure(team?.playerId);
   return { teamId: team.teamId, seasonId: team.season, playerId: team.playerId };
 }
 
@@ -69,7 +70,7 @@ const postTo = (path: string) => (request: Request) =>
   request.method() === 'POST' && pathOf(request.url()) === path;
 
 async function dashboardIn(response: Response): Promise<Dashboard> {
-  assert.equal(response.status(), 200);
+  expect(response.status()).toBe(200);
   return ((await response.json()) as { results: { object: Dashboard } }).results.object;
 }
 
@@ -98,18 +99,18 @@ async function step(page: Page, picker: string, sign: 'plus' | 'minus', shown: s
 
 /** The same body, with its fields in the same order. */
 function assertSameBody(actual: unknown, expected: Record<string, unknown>, what: string) {
-  assert.deepEqual(actual, expected, what);
-  assert.deepEqual(Object.keys(actual as object), Object.keys(expected), `${what}: field order`);
+  expect(actual, what).toEqual(expected);
+  expect(Object.keys(actual as object), `${what}: field order`).toEqual(Object.keys(expected));
 }
 
-describe('the road of one wellness answer', () => {
+test.describe('the road of one wellness answer', () => {
   let app: AppUnderTest;
   let overview: Overview;
-  before(async () => {
-    app = await startApp();
+  test.beforeAll(async ({ browser }) => {
+    app = await startApp(browser);
     overview = await app.control<Overview>('GET', 'demo');
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
   test('from a cold start: two items raised, the rest sent as the number 1, the card turns grey', async () => {
     const team = onlyTeam(overview, SOLO);
@@ -124,17 +125,17 @@ describe('the road of one wellness answer', () => {
     const loaded = await loading;
     // Home asks for the feedback of today's date in UTC.
     const asked = pathOf(loaded.url());
-    assert.ok(
+    expect(
       [dayBefore, todayInUtc()].some((day) => asked === dashboardOf(team) + day),
       `dashboard asked as ${asked}`,
-    );
+    ).toBeTruthy();
     const { wellness } = await dashboardIn(loaded);
-    assert.ok(wellness, 'the team has an open questionnaire');
+    ensure(wellness, 'the team has an open questionnaire');
 
     await page.getByTestId('home.screen').waitFor();
     const card = page.getByTestId('home.wellness');
     await showsText(page, 'home.wellness.date', shortDayInUtc(wellness.date));
-    assert.equal(await card.getAttribute('aria-disabled'), null, 'the wellness card is active');
+    await expect(card, 'the wellness card is active').not.toHaveAttribute('aria-disabled');
     await drawnCompletely(page);
     await screenshot(page, 'feedback-1-home');
 
@@ -142,7 +143,10 @@ describe('the road of one wellness answer', () => {
     await page.getByTestId('wellnessFeedback.screen').waitFor();
     // The date as written in the record, whatever its offset.
     const dateLine = (await page.getByTestId('wellnessFeedback.date').textContent()) ?? '';
-    assert.ok(dateLine.endsWith(` ${writtenDay(wellness.date)}`), `date line: ${dateLine}`);
+    expect(
+      dateLine.endsWith(` ${writtenDay(wellness.date)}`),
+      `date line: ${dateLine}`,
+    ).toBeTruthy();
     const firstLabels = {
       fatigueValue: 'Always Tired',
       sleepQualityValue: 'Insomnia',
@@ -155,7 +159,7 @@ describe('the road of one wellness answer', () => {
       await showsText(page, `${picker}.value`, '1');
       await showsText(page, `${picker}.label`, label);
       const minus = page.getByTestId(`${picker}.minus`);
-      assert.equal(await minus.getAttribute('aria-disabled'), 'true', `${field}: "-" is disabled`);
+      await expect(minus, `${field}: "-" is disabled`).toHaveAttribute('aria-disabled', 'true');
     }
 
     await step(page, 'scorePicker.fatigueValue', 'plus', '2');
@@ -163,11 +167,10 @@ describe('the road of one wellness answer', () => {
     await showsText(page, 'scorePicker.fatigueValue.label', 'Normal');
     await step(page, 'scorePicker.stressLevelValue', 'plus', '2');
     await showsText(page, 'scorePicker.stressLevelValue.label', 'Feeling Stressed');
-    assert.equal(
-      await page.getByTestId('scorePicker.fatigueValue.minus').getAttribute('aria-disabled'),
-      null,
+    await expect(
+      page.getByTestId('scorePicker.fatigueValue.minus'),
       'a raised item can be lowered again',
-    );
+    ).not.toHaveAttribute('aria-disabled');
     await drawnCompletely(page);
     await screenshot(page, 'feedback-2-wellness-raised');
     const submit = page.getByTestId('wellnessFeedback.submit');
@@ -188,46 +191,46 @@ describe('the road of one wellness answer', () => {
       seasonId: team.seasonId,
     };
     assertSameBody(sent.postDataJSON(), expected, 'the answers as Chromium sent them');
-    assert.equal((await sent.response())?.status(), 200);
+    expect((await sent.response())?.status()).toBe(200);
 
     // Back on Home once the answer is in: the card is grey and ignores presses.
     await page.getByTestId('wellnessFeedback.screen').waitFor({ state: 'detached' });
     await page.locator('[data-testid="home.wellness"][aria-disabled="true"]').waitFor();
     // Named by what it shows: the title alone, without a date.
     await showsText(page, 'home.wellness.date', '');
-    assert.match((await card.textContent()) ?? '', /^Wellness[\uE000-\uF8FF]*$/u);
+    expect((await card.textContent()) ?? '').toMatch(/^Wellness[\uE000-\uF8FF]*$/u);
     await page.getByTestId('loader.overlay').waitFor({ state: 'detached' });
     await screenshot(page, 'feedback-3-home-answered');
 
     const [journal, ...more] = await journalled(app, 'POST', path);
-    assert.equal(more.length, 0, 'the answer was sent once');
-    assert.equal(journal?.status, 200);
+    expect(more.length, 'the answer was sent once').toBe(0);
+    expect(journal?.status).toBe(200);
     assertSameBody(journal?.body, expected, 'the answers as the backend received them');
-    assert.deepEqual(journal?.bodyKeys, Object.keys(expected));
+    expect(journal?.bodyKeys).toEqual(Object.keys(expected));
 
     // A cold start later: the backend no longer offers the questionnaire.
     const reloading = page.waitForResponse(isDashboard);
     await page.reload();
     const again = await dashboardIn(await reloading);
-    assert.equal(again.wellness, null);
+    expect(again.wellness).toBe(null);
     await page.getByTestId('home.screen').waitFor({ timeout: START_MS });
     // The reminder line shows the loaded next training, so the answer has been drawn.
-    assert.ok(again.nextTraining.startingHour, 'the team has a next training');
+    ensure(again.nextTraining.startingHour, 'the team has a next training');
     await showsText(page, 'home.reminder', /^You have Training /);
-    assert.equal(await card.getAttribute('aria-disabled'), 'true');
-    assert.deepEqual(errors, []);
+    await expect(card).toHaveAttribute('aria-disabled', 'true');
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
 
-describe('an RPE run over the ratings owed', () => {
+test.describe('an RPE run over the ratings owed', () => {
   let app: AppUnderTest;
   let overview: Overview;
-  before(async () => {
-    app = await startApp();
+  test.beforeAll(async ({ browser }) => {
+    app = await startApp(browser);
     overview = await app.control<Overview>('GET', 'demo');
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
   test('two owed ratings: a raised score with "Next RPE", then "I Wasn\'t Present"', async () => {
     const team = onlyTeam(overview, SOLO);
@@ -247,15 +250,15 @@ describe('an RPE run over the ratings owed', () => {
       'GET',
       dashboardOf(team).slice('/api/v2'.length) + todayInUtc(),
     );
-    assert.equal(beforehand.status, 200);
+    expect(beforehand.status).toBe(200);
     const owedBefore = owedAt(beforehand.body.results.object.trainings, new Date());
-    assert.ok(owedBefore.length >= 2, `${owedBefore.length} owed ratings`);
+    expect(owedBefore.length, `${owedBefore.length} owed ratings`).toBeGreaterThanOrEqual(2);
     for (const training of owedBefore.slice(2)) {
       const rated = await rest('POST', rate(training).slice('/api/v2'.length), {
         ...ids,
         score: 5,
       });
-      assert.equal(rated.status, 200, `rating ${training._id} beforehand`);
+      expect(rated.status, `rating ${training._id} beforehand`).toBe(200);
     }
 
     const context = await phone(app, { timezoneId: 'UTC' });
@@ -269,7 +272,7 @@ describe('an RPE run over the ratings owed', () => {
     // session have finished in between).
     const owed = owedAt(dashboard.trainings, new Date());
     const [first, second, third] = owed;
-    assert.ok(first && second, `${owed.length} owed ratings`);
+    ensure(first && second, `${owed.length} owed ratings`);
 
     await page.getByTestId('home.screen').waitFor();
     await showsText(page, 'home.rpe.count', String(owed.length));
@@ -285,8 +288,8 @@ describe('an RPE run over the ratings owed', () => {
     );
     await showsText(page, 'rpeFeedback.picker.value', '0');
     await showsText(page, 'rpeFeedback.picker.label', 'Rest');
-    assert.equal(
-      await page.getByTestId('rpeFeedback.picker.minus').getAttribute('aria-disabled'),
+    await expect(page.getByTestId('rpeFeedback.picker.minus')).toHaveAttribute(
+      'aria-disabled',
       'true',
     );
     await showsText(page, 'rpeFeedback.next.text', `Next RPE (${owed.length - 1})`);
@@ -301,7 +304,7 @@ describe('an RPE run over the ratings owed', () => {
     // A changed score goes as the text the buttons gave.
     const firstBody = ratingBody('3');
     assertSameBody(sentFirst.postDataJSON(), firstBody, 'the first rating as sent');
-    assert.equal((await sentFirst.response())?.status(), 200);
+    expect((await sentFirst.response())?.status()).toBe(200);
 
     // The second record, with the picker back at 0.
     await showsText(
@@ -310,17 +313,15 @@ describe('an RPE run over the ratings owed', () => {
       new RegExp(`${ratedEvent(second)}.*${writtenDay(second.startingHour, true)}$`),
     );
     await showsText(page, 'rpeFeedback.picker.value', '0');
-    assert.equal(
-      await page.getByTestId('rpeFeedback.picker.minus').getAttribute('aria-disabled'),
+    await expect(page.getByTestId('rpeFeedback.picker.minus')).toHaveAttribute(
+      'aria-disabled',
       'true',
     );
     if (third) {
       await showsText(page, 'rpeFeedback.next.text', `Next RPE (${owed.length - 2})`);
     } else {
-      assert.equal(
-        await page.getByTestId('rpeFeedback.next').count(),
+      await expect(page.getByTestId('rpeFeedback.next'), 'no next button for the last').toHaveCount(
         0,
-        'no next button for the last',
       );
     }
     await screenshot(page, 'feedback-5-rpe-second');
@@ -331,7 +332,7 @@ describe('an RPE run over the ratings owed', () => {
     // Not present is the number -1.
     const secondBody = ratingBody(-1);
     assertSameBody(sentSecond.postDataJSON(), secondBody, 'not present as sent');
-    assert.equal((await sentSecond.response())?.status(), 200);
+    expect((await sentSecond.response())?.status()).toBe(200);
     if (third) {
       // More to rate: the screen stays on the next one; leaving sends nothing.
       await showsText(page, sentence, new RegExp(`${writtenDay(third.startingHour, true)}$`));
@@ -349,7 +350,7 @@ describe('an RPE run over the ratings owed', () => {
     } else {
       await page.locator('[data-testid="home.rpe"][aria-disabled="true"]').waitFor();
       await showsText(page, 'home.rpe.date', '');
-      assert.equal(await page.getByTestId('home.rpe.count').count(), 0);
+      await expect(page.getByTestId('home.rpe.count')).toHaveCount(0);
     }
     await page.getByTestId('loader.overlay').waitFor({ state: 'detached' });
     await screenshot(page, 'feedback-6-home-rated');
@@ -359,12 +360,12 @@ describe('an RPE run over the ratings owed', () => {
       [second, secondBody],
     ] as const) {
       const entries = await journalled(app, 'POST', rate(training));
-      assert.equal(entries.length, 1, `${training._id} rated once`);
-      assert.equal(entries[0]?.status, 200);
+      expect(entries.length, `${training._id} rated once`).toBe(1);
+      expect(entries[0]?.status).toBe(200);
       assertSameBody(entries[0]?.body, body, `the rating of ${training._id} as received`);
-      assert.deepEqual(entries[0]?.bodyKeys, ['playerId', 'score', 'teamId', 'seasonId']);
+      expect(entries[0]?.bodyKeys).toEqual(['playerId', 'score', 'teamId', 'seasonId']);
     }
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,17 +1,45 @@
-// What every journey needs: the app served, a phone-sized Chromium page, and
-// screenshots saved under e2e/artifacts/ (not compared: looked at).
-import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// What every journey needs: the app served by a development backend of its
+// own, phone-sized Chromium pages, and screenshots saved under e2e/artifacts/
+// (not compared: looked at).
+//
+// How a journey is written: a `.spec.ts` file under e2e/ imports `test` and
+// `expect` from this file (not from '@playwright/test'). A journey asks for
+// the `app` fixture (a backend with fresh demo data, for this journey alone)
+// and opens its pages in `phone(app)` contexts, which take the size, touch
+// screen and language of the runner's project (phone, small phone, desktop;
+// playwright.config.ts) unless told otherwise. Journeys that share a backend
+// on purpose start one in `test.beforeAll(({ browser }) => startApp(browser))`
+// and close it in `test.afterAll`. Wait with Playwright's retrying assertions
+// (`await expect(locator).toHaveText(...)`, `toBeVisible`, `toHaveCount`) and
+// `expect.poll(...)` for anything else that changes (the backend's journal,
+// what the page has sent), never with a loop of our own. The runner keeps a
+// trace and a screenshot of every page of a failed journey under
+// e2e/artifacts/results/; `npx playwright show-trace <trace.zip>` replays it.
+//
+// A journey written for the node:test runner moves over with few changes:
+// `test`, `test.describe`, `test.beforeAll`/`afterAll`/`beforeEach` for
+// node:test's own; `startApp(browser)` in place of `startApp()`; `expect`
+// in place of node:assert (`ensure(value, what)` where an assertion also
+// narrows a type); the helpers below keep their names.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { startDevServer } from '../devserver/src/server';
 import { control } from '../devserver/src/testing/control';
-import { launchChromium } from '../scripts/chromium.mjs';
+import { cpuThrottle, slowed } from './cpuThrottle';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export { cpuThrottle, expect, slowed };
+
+const root = join(__dirname, '..');
 const artifacts = join(root, 'e2e', 'artifacts');
 
 export interface AppUnderTest {
@@ -19,44 +47,39 @@ export interface AppUnderTest {
   browser: Browser;
   /** Calls the backend's control API (under /dev/). */
   control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Closes the contexts opened on it with `phone` and stops the backend. */
   close(): Promise<void>;
 }
 
+/** The contexts `phone` opened for each app, closed with it. */
+const openContexts = new WeakMap<AppUnderTest, Set<BrowserContext>>();
+
 /** The web build served by a development backend of its own, with fresh demo data. */
-export async function startApp(): Promise<AppUnderTest> {
+export async function startApp(browser: Browser): Promise<AppUnderTest> {
   const server = await startDevServer({ port: 0, distDir: join(root, 'dist') });
-  const browser = await launchChromium();
-  return {
+  const contexts = new Set<BrowserContext>();
+  const app: AppUnderTest = {
     url: server.url,
     browser,
     control: <T>(method: string, path: string, body?: unknown) =>
       control<T>(server, method, path, body),
     close: async () => {
-      await browser.close();
+      await Promise.all([...contexts].map((context) => context.close()));
       await server.close();
     },
   };
+  openContexts.set(app, contexts);
+  return app;
 }
 
-/**
- * Chromium's CPU slow-down for every journey page: `E2E_CPU_THROTTLE=4` runs
- * them four times slower, as on a slow phone; unset or 1, full speed.
- */
-export const cpuThrottle = readThrottle(process.env.E2E_CPU_THROTTLE);
-
-function readThrottle(setting: string | undefined): number {
-  if (setting === undefined || setting === '') return 1;
-  const rate = Number(setting);
-  if (!Number.isFinite(rate) || rate < 1) {
-    throw new Error(`E2E_CPU_THROTTLE=${setting}: give a slow-down factor of 1 or more`);
-  }
-  return rate;
-}
-
-/** A wait long enough at full speed, stretched by the CPU slow-down. */
-export function slowed(ms: number): number {
-  return Math.round(ms * cpuThrottle);
-}
+/** The journeys' `test`: Playwright's, with `app`, a backend of the journey's own. */
+export const test = base.extend<{ app: AppUnderTest }>({
+  app: async ({ browser }, provide) => {
+    const app = await startApp(browser);
+    await provide(app);
+    await app.close();
+  },
+});
 
 const throttled = new WeakMap<Page, Promise<void>>();
 
@@ -80,33 +103,44 @@ export const PHONE_SIZES = {
 } as const;
 
 export interface PhoneOptions {
-  /** The device language (navigator.languages); en-GB unless given. */
+  /** The device language (navigator.languages); the project's (en-GB) unless given. */
   locale?: string;
-  /** The screen in CSS pixels; the tall phone unless given. */
+  /** The screen in CSS pixels; the project's unless given. */
   viewport?: { width: number; height: number };
   /** The device's time zone (IANA name); the machine's unless given. */
   timezoneId?: string;
-  /** A desktop browser window (mouse, no touch screen) instead of a phone. */
+  /** A desktop browser window (mouse, no touch screen) instead of a phone; the project's unless given. */
   desktop?: boolean;
 }
 
+/** The screen the running journey's project draws on (playwright.config.ts). */
+export function projectViewport(): { width: number; height: number } {
+  return test.info().project.use.viewport ?? PHONE_SIZES.tall;
+}
+
 /**
- * A phone-sized browser context. With a CPU slow-down set, `newPage` returns
- * its page already throttled, and pages the app opens itself are throttled as
- * they appear.
+ * A browser context for one device: the project's screen, touch and
+ * language unless `options` say otherwise. With a CPU slow-down set,
+ * `newPage` returns its page already throttled, and pages the app opens
+ * itself are throttled as they appear. Closed with the app at the latest.
  */
 export async function phone(
   app: AppUnderTest,
   options: PhoneOptions = {},
 ): Promise<BrowserContext> {
+  const project = test.info().project.use;
+  const desktop = options.desktop ?? project.isMobile === false;
   const context = await app.browser.newContext({
-    viewport: options.viewport ?? PHONE_SIZES.tall,
-    deviceScaleFactor: 2,
-    isMobile: !options.desktop,
-    hasTouch: !options.desktop,
-    locale: options.locale ?? 'en-GB',
+    viewport: options.viewport ?? projectViewport(),
+    deviceScaleFactor: project.deviceScaleFactor ?? 2,
+    isMobile: !desktop,
+    hasTouch: !desktop,
+    locale: options.locale ?? project.locale ?? 'en-GB',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
+  const contexts = openContexts.get(app);
+  contexts?.add(context);
+  context.on('close', () => contexts?.delete(context));
   if (cpuThrottle > 1) {
     context.on('page', (page) => {
       throttle(context, page).catch((error: unknown) =>
@@ -128,6 +162,12 @@ export async function phone(
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
+
+/** Writes a file of the journey's findings under e2e/artifacts/, to read. */
+export function saveArtifact(name: string, text: string): void {
+  mkdirSync(artifacts, { recursive: true });
+  writeFileSync(join(artifacts, name), text);
 }
 
 /** The addresses of the backend requests the page sends, as they are sent. */
@@ -196,19 +236,22 @@ export async function journalled(
   path: string,
   count = 1,
 ): Promise<JournalEntry[]> {
-  const deadline = Date.now() + slowed(10_000);
-  for (;;) {
-    const entries = (await app.control<JournalEntry[]>('GET', 'requests')).filter(
+  const matching = async () =>
+    (await app.control<JournalEntry[]>('GET', 'requests')).filter(
       (entry) => entry.method === method && new URL(entry.url, app.url).pathname === path,
     );
-    if (entries.length >= count && entries.every((entry) => entry.status !== null)) {
-      return entries;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`the backend's journal holds no ${count} answered ${method} ${path}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await expect
+    .poll(
+      async () => {
+        const entries = await matching();
+        return entries.filter((entry) => entry.status !== null).length === entries.length
+          ? entries.length
+          : 0;
+      },
+      { message: `the backend's journal holds ${count} answered ${method} ${path}` },
+    )
+    .toBeGreaterThanOrEqual(count);
+  return matching();
 }
 
 /** What a backend answer holds, with its status. */
@@ -275,30 +318,25 @@ export function uncaughtErrors(page: Page): string[] {
  * what it showed instead.
  */
 export async function showsText(page: Page, testId: string, text: string | RegExp): Promise<void> {
-  const wanted =
-    typeof text === 'string' ? { exact: text } : { source: text.source, flags: text.flags };
-  try {
-    await page.waitForFunction(
-      ([id, want]) => {
-        const shown = document.querySelector(`[data-testid="${id}"]`)?.textContent;
-        if (shown === undefined || shown === null) return false;
-        return 'exact' in want
-          ? shown === want.exact
-          : new RegExp(want.source, want.flags).test(shown);
-      },
-      [testId, wanted] as const,
-      { timeout: slowed(10_000) },
-    );
-  } catch (error) {
-    const shown = await page
-      .locator(`[data-testid="${testId}"]`)
-      .first()
-      .textContent({ timeout: 1 })
-      .catch(() => null);
-    throw new Error(
-      `${testId} should show ${JSON.stringify(String(text))}, shows ${JSON.stringify(shown)}`,
-      { cause: error },
-    );
+  if (typeof text === 'string') {
+    // The whole text as it stands: toHaveText would fold its white space.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null,
+            testId,
+          ),
+        {
+          message: `${testId} shows ${JSON.stringify(text)}`,
+        },
+      )
+      .toBe(text);
+  } else {
+    const shown = page.locator(`[data-testid="${testId}"]`).first();
+    await expect(shown, `${testId} shows ${String(text)}`).toHaveText(text, {
+      useInnerText: false,
+    });
   }
 }
 
@@ -340,9 +378,10 @@ export function shownTexts(page: Page): Promise<{ drawn: ShownText[]; spoken: Sh
 
 /** Waits until the picker marks item `index` as the centred one (aria-current). */
 export async function centred(page: Page, index: number) {
-  await page
-    .locator(`[data-testid="teamPicker.item.${index}"][aria-current="true"]`)
-    .waitFor({ timeout: slowed(5_000) });
+  await expect(page.getByTestId(`teamPicker.item.${index}`)).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
 }
 
 /**
@@ -353,9 +392,14 @@ export async function centred(page: Page, index: number) {
 export async function tapShownPart(page: Page, target: Locator) {
   const box = await target.boundingBox();
   const screenWidth = page.viewportSize()?.width;
-  assert.ok(box && screenWidth, 'the element is drawn');
+  if (!box || !screenWidth) throw new Error('the element is not drawn');
   const left = Math.max(box.x, 0);
   const right = Math.min(box.x + box.width, screenWidth);
-  assert.ok(right > left, 'part of the element shows');
+  expect(right, 'part of the element shows').toBeGreaterThan(left);
   await page.touchscreen.tap((left + right) / 2, box.y + box.height / 2);
+}
+
+/** Fails the journey with `what` unless `value` holds; narrows its type as an `if` would. */
+export function ensure(value: unknown, what?: string): asserts value {
+  expect(value, what).toBeTruthy();
 }

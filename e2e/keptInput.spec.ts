@@ -3,15 +3,14 @@
 // gone for the next player after logout; a started questionnaire comes back
 // after a reload and is sent as it was left; a rating whose sending got no
 // answer reaches the backend by itself after a reload, once.
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import {
   DEMO_PASSWORD,
   START_MS,
+  ensure,
+  expect,
   openLogin,
   phone,
   screenshot,
@@ -20,6 +19,7 @@ import {
   slowed,
   startApp,
   storedSlice,
+  test,
   uncaughtErrors,
   type AppUnderTest,
 } from './harness';
@@ -51,9 +51,9 @@ let overview: Overview;
 function teamConversationOf(email: string): string {
   const account = overview.accounts.find((entry) => entry.email === email);
   const teams = account?.memberships.filter((m) => m.role === 'player') ?? [];
-  assert.equal(teams.length, 1, `${email} plays in one team`);
+  expect(teams, `${email} plays in one team`).toHaveLength(1);
   const team = overview.teams.find((entry) => entry._id === teams[0]!.teamId);
-  assert.ok(team, `${email}'s team has a conversation`);
+  ensure(team, `${email}'s team has a conversation`);
   return team.conversation;
 }
 
@@ -91,11 +91,12 @@ async function reloaded(page: Page): Promise<void> {
 
 /** Waits until the device's storage holds what the player kept, as `holds` tells. */
 async function kept(page: Page, holds: (value: unknown) => boolean, what: string) {
-  const deadline = Date.now() + slowed(10_000);
-  while (!holds(await storedSlice(page, 'keptInput'))) {
-    if (Date.now() > deadline) throw new Error(`the device never kept ${what}`);
-    await page.waitForTimeout(50);
-  }
+  await expect
+    .poll(async () => holds(await storedSlice(page, 'keptInput')), {
+      message: `the device keeps ${what}`,
+      timeout: slowed(10_000),
+    })
+    .toBe(true);
 }
 
 async function openTeamConversation(page: Page, conversation: string) {
@@ -115,12 +116,13 @@ const messageIn = (page: Page, text: string) =>
 
 const pathOf = (request: Request) => new URL(request.url()).pathname;
 
-describe('what the player typed or answered is kept', { concurrency: false }, () => {
-  before(async () => {
-    app = await startApp();
+test.describe('what the player typed or answered is kept', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async ({ browser }) => {
+    app = await startApp(browser);
     overview = await app.control<Overview>('GET', 'demo');
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
   test('offline, a team message refused: the alert, and the text still in the composer', async () => {
     const { context, page, errors } = await freshPhone();
@@ -137,21 +139,21 @@ describe('what the player typed or answered is kept', { concurrency: false }, ()
     await screenshot(page, 'keptInput-1-refused');
     await page.getByTestId('alert.button.0').click();
     await dialog.waitFor({ state: 'detached' });
-    assert.equal(await composerOf(page).inputValue(), text, 'the text stays as it was typed');
-    assert.equal(await messageIn(page, text).count(), 0, 'nothing was added to the conversation');
+    await expect(composerOf(page), 'the text stays as it was typed').toHaveValue(text);
+    await expect(messageIn(page, text), 'nothing was added to the conversation').toHaveCount(0);
 
     // Back online, the same text goes with one press, and the composer empties.
     await context.setOffline(false);
     await page.getByTestId('chatWindow.screen').getByTestId(SEND).click();
     await messageIn(page, text).waitFor();
-    assert.equal(await composerOf(page).inputValue(), '');
-    assert.deepEqual(errors, []);
+    await expect(composerOf(page)).toHaveValue('');
+    expect(errors).toEqual([]);
     await context.close();
   });
 
   test("a draft comes back after a reload; after logout, the next player's composer is empty", async () => {
     const conversation = teamConversationOf(SOLO);
-    assert.equal(teamConversationOf(RAFAEL), conversation, 'both write in the same conversation');
+    expect(teamConversationOf(RAFAEL), 'both write in the same conversation').toBe(conversation);
     const { context, page, errors } = await freshPhone();
     await signedIn(page, SOLO);
     await openTeamConversation(page, conversation);
@@ -161,20 +163,20 @@ describe('what the player typed or answered is kept', { concurrency: false }, ()
 
     await reloaded(page);
     await openTeamConversation(page, conversation);
-    assert.equal(await composerOf(page).inputValue(), draft, 'the draft is back in its composer');
+    await expect(composerOf(page), 'the draft is back in its composer').toHaveValue(draft);
     await screenshot(page, 'keptInput-2-draft-after-reload');
 
     await page.getByTestId('chatWindow.screen').getByTestId('headerBar.back').click();
     await page.getByTestId('tab.Profile').click();
     await page.getByTestId('profile.logout').click();
     await page.getByTestId('login.email.input').waitFor();
-    assert.equal(await storedSlice(page, 'keptInput'), undefined, 'logout removed the draft');
+    expect(await storedSlice(page, 'keptInput'), 'logout removed the draft').toBeUndefined();
 
     await signedIn(page, RAFAEL);
     await openTeamConversation(page, conversation);
-    assert.equal(await composerOf(page).inputValue(), '', 'another player never sees it');
+    await expect(composerOf(page), 'another player never sees it').toHaveValue('');
     await screenshot(page, 'keptInput-3-next-player');
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -214,14 +216,13 @@ describe('what the player typed or answered is kept', { concurrency: false }, ()
     );
     await page.getByTestId('wellnessFeedback.submit').click();
     const sent = (await sending).postDataJSON() as Record<string, unknown>;
-    assert.deepEqual(
+    expect(
       [sent.fatigue, sent.sleepQuality, sent.muscleSoreness, sent.stressLevel, sent.mood],
-      [1, '4', 1, 1, '2'],
       'the raised items are sent as they were left',
-    );
+    ).toEqual([1, '4', 1, 1, '2']);
     await page.locator('[data-testid="home.wellness"][aria-disabled="true"]').waitFor();
     await kept(page, (value) => value === undefined, 'nothing once the answer is in');
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -254,18 +255,17 @@ describe('what the player typed or answered is kept', { concurrency: false }, ()
     await screenshot(page, 'keptInput-5-rating-unanswered');
     await app.control('DELETE', 'faults');
     const before = await app.control<Arrival[]>('GET', 'feedback');
-    assert.equal(
+    expect(
       before.some((arrival) => arrival.kind === 'rpe' && arrival.id === training),
-      false,
       'the dropped attempts never reached the backend',
-    );
+    ).toBe(false);
 
     const resent = page.waitForRequest(
       (request) => request.method() === 'POST' && pathOf(request) === pathOf(sent),
       { timeout: START_MS },
     );
     await reloaded(page);
-    assert.equal((await resent).postData(), sent.postData(), 'sent again with the same body');
+    expect((await resent).postData(), 'sent again with the same body').toBe(sent.postData());
     await page.getByTestId('keptAnswers.notice').waitFor();
     await showsText(page, 'keptAnswers.notice', en.genKeptSent);
     await screenshot(page, 'keptInput-6-rating-arrived');
@@ -274,10 +274,10 @@ describe('what the player typed or answered is kept', { concurrency: false }, ()
     const arrivals = (await app.control<Arrival[]>('GET', 'feedback')).filter(
       (arrival) => arrival.kind === 'rpe' && arrival.id === training,
     );
-    assert.equal(arrivals.length, 1);
-    assert.equal(arrivals[0]!.recorded, true, 'recorded');
-    assert.equal(arrivals[0]!.received, 1, 'received once');
-    assert.deepEqual(errors, []);
+    expect(arrivals).toHaveLength(1);
+    expect(arrivals[0]!.recorded, 'recorded').toBe(true);
+    expect(arrivals[0]!.received, 'received once').toBe(1);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

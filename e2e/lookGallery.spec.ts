@@ -1,13 +1,10 @@
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import { phone, screenshot, startApp, type AppUnderTest } from './harness';
+import { expect, test, phone, screenshot, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest;
-before(async () => {
-  app = await startApp();
+test.beforeAll(async ({ browser }) => {
+  app = await startApp(browser);
 });
-after(() => app.close());
+test.afterAll(() => app.close());
 
 test('the visual kit: every glyph, the shared components and the twelve faces', async () => {
   const context = await phone(app);
@@ -20,7 +17,10 @@ test('the visual kit: every glyph, the shared components and the twelve faces', 
   );
   const unquoted = families.map((family) => family.replace(/"/g, ''));
   for (const family of ['icomoon', 'Roboto-Regular', 'Roboto-Bold', 'Roboto-ThinItalic']) {
-    assert.ok(unquoted.includes(family), `${family} is loaded (loaded: ${unquoted.join(', ')})`);
+    expect(
+      unquoted.includes(family),
+      `${family} is loaded (loaded: ${unquoted.join(', ')})`,
+    ).toBeTruthy();
   }
   await screenshot(page, 'look-gallery');
   await page.setViewportSize({ width: 390, height: 2400 });

@@ -8,13 +8,14 @@
 // The request time-out stays the app's 30 s: the page runs on Playwright's
 // clock, and the XHR time-out the app sets is started on that clock, so the
 // journey moves the clock on instead of waiting.
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import {
+  ensure,
+  expect,
+  test,
   DEMO_PASSWORD,
   openLogin,
   phone,
@@ -211,7 +212,9 @@ function ended(page: Page, route: RouteClass): Promise<Request> {
   });
 }
 
-describe('faults of the network and the backend, in the browser', { concurrency: false }, () => {
+test.describe('faults of the network and the backend, in the browser', () => {
+  // One page for all: each test goes on from where the one before left it.
+  test.describe.configure({ mode: 'serial' });
   let app: AppUnderTest;
   let overview: Overview;
   let context: BrowserContext;
@@ -224,7 +227,7 @@ describe('faults of the network and the backend, in the browser', { concurrency:
   const soloTeam = () => {
     const account = overview.accounts.find((entry) => entry.email === SOLO);
     const team = account?.memberships.find((m) => m.role === 'player');
-    assert.ok(account && team?.playerId, `${SOLO} plays in a team`);
+    ensure(account && team?.playerId, `${SOLO} plays in a team`);
     return { userId: account.userId, teamId: team.teamId, playerId: team.playerId };
   };
 
@@ -245,9 +248,9 @@ describe('faults of the network and the backend, in the browser', { concurrency:
   async function assertShown(route: RouteClass, shown: Shown, before: string | null) {
     await overlayGone();
     if ('nothing' in shown) {
-      assert.equal(await page.getByTestId('alert.dialog').count(), 0, 'no alert');
+      await expect(page.getByTestId('alert.dialog'), 'no alert').toHaveCount(0);
       const now = await shownError(route);
-      assert.equal(now, before, 'the screen shows what it showed');
+      expect(now, 'the screen shows what it showed').toBe(before);
       return;
     }
     if ('alert' in shown) {
@@ -262,7 +265,7 @@ describe('faults of the network and the backend, in the browser', { concurrency:
     if ('errorView' in shown) {
       const message = screen(route.screen).getByTestId('errorView.message');
       await message.filter({ hasText: shown.errorView }).waitFor();
-      assert.equal(await message.textContent(), shown.errorView);
+      await expect(message).toHaveText(shown.errorView);
       return;
     }
     await showsText(page, 'rpeFeedback.unsent.message', shown.unsent);
@@ -295,7 +298,7 @@ describe('faults of the network and the backend, in the browser', { concurrency:
         // Just short of the app's time-out the request is still under way.
         await page.clock.fastForward(APP_TIMEOUT_MS - 1_000);
         await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-        assert.equal(over, false, `${label}: still under way after 29 s`);
+        expect(over, `${label}: still under way after 29 s`).toBe(false);
         await page.clock.fastForward(1_000);
       }
       await ending;
@@ -307,8 +310,8 @@ describe('faults of the network and the backend, in the browser', { concurrency:
     }
   }
 
-  before(async () => {
-    app = await startApp();
+  test.beforeAll(async ({ browser }) => {
+    app = await startApp(browser);
     overview = await app.control<Overview>('GET', 'demo');
     context = await phone(app, { timezoneId: 'UTC' });
     page = await context.newPage();
@@ -316,7 +319,7 @@ describe('faults of the network and the backend, in the browser', { concurrency:
     await page.clock.install();
     await page.addInitScript(timeOutsOnThePageClock);
   });
-  after(async () => {
+  test.afterAll(async () => {
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.log(
       `fault classes survived: ${survived.length} of ${tried.length} tried, in ${seconds} s`,
@@ -337,10 +340,10 @@ describe('faults of the network and the backend, in the browser', { concurrency:
     const asked = await page.evaluate(
       () => (window as unknown as { askedTimeouts: number[] }).askedTimeouts,
     );
-    assert.ok(
+    expect(
       asked.length > 0 && asked.every((ms) => ms === APP_TIMEOUT_MS),
       `time-outs: ${asked}`,
-    );
+    ).toBeTruthy();
 
     await press();
     await page.getByTestId('home.screen').waitFor();
@@ -359,7 +362,7 @@ describe('faults of the network and the backend, in the browser', { concurrency:
 
     await retry();
     await screen('home.wellness').waitFor();
-    assert.equal(await screen('home.screen').getByTestId('errorView').count(), 0);
+    await expect(screen('home.screen').getByTestId('errorView')).toHaveCount(0);
   });
 
   test('a wellness answer: each fault, then Retry sends the same answer, kept once', async () => {
@@ -385,11 +388,10 @@ describe('faults of the network and the backend, in the browser', { concurrency:
     await retry();
     await page.locator('[data-testid="home.wellness"][aria-disabled="true"]').waitFor();
     const arrivals = await app.control<Arrival[]>('GET', 'feedback');
-    assert.deepEqual(
+    expect(
       arrivals.filter((a) => a.kind === 'wellness'),
-      [{ kind: 'wellness', id: questionnaire, playerId, received: 1, recorded: true }],
       'the answer refused four times arrived once',
-    );
+    ).toEqual([{ kind: 'wellness', id: questionnaire, playerId, received: 1, recorded: true }]);
 
     // The time-out, on a questionnaire of its own: Retry ends it all the same.
     await app.control('POST', 'questionnaires', { teamId, push: false });
@@ -424,14 +426,13 @@ describe('faults of the network and the backend, in the browser', { concurrency:
       new RegExp(RPE.pattern).test(pathOf(response.request())),
     );
     await send();
-    assert.equal((await through).status(), 200);
+    expect((await through).status()).toBe(200);
     await screen('rpeFeedback.unsent').waitFor({ state: 'detached' });
     const arrivals = await app.control<Arrival[]>('GET', 'feedback');
-    assert.deepEqual(
+    expect(
       arrivals.filter((a) => a.kind === 'rpe'),
-      [{ kind: 'rpe', id: training, playerId, received: 1, recorded: true }],
       'the rating refused four times arrived once',
-    );
+    ).toEqual([{ kind: 'rpe', id: training, playerId, received: 1, recorded: true }]);
 
     // The time-out on the next record; Retry sends it and the screen closes.
     await provoke(RPE, 'delayed past 30 s', () => screen('rpeFeedback.submit').click());
@@ -443,18 +444,18 @@ describe('faults of the network and the backend, in the browser', { concurrency:
   test('the chat socket cut: it comes back by itself and the list hears the next message', async () => {
     const { userId, teamId } = soloTeam();
     const conversation = overview.conversations.find((c) => c.isGlobal && c.teamId === teamId);
-    assert.ok(conversation, 'the team has a conversation');
+    ensure(conversation, 'the team has a conversation');
     const author = overview.accounts.find(
       (a) => a.userId !== userId && conversation.users.includes(a.userId),
     );
-    assert.ok(author, 'someone else is in the conversation');
+    ensure(author, 'someone else is in the conversation');
     await page.getByTestId('tab.Chat').click();
     const row = screen(`chatList.row.${conversation._id}`);
     await row.waitFor();
     tried.push('chat socket cut');
 
     const cut = await app.control<{ cut: number }>('POST', 'chat/cut', { email: SOLO });
-    assert.ok(cut.cut >= 1, 'a chat connection was cut');
+    expect(cut.cut, 'a chat connection was cut').toBeGreaterThanOrEqual(1);
     await expectHeard(row, author.email, conversation._id, `Depois do corte ${Date.now()}`);
     survived.push('chat socket cut');
     await screenshot(page, 'networkFaults-chat-after-cut');
@@ -494,14 +495,14 @@ describe('faults of the network and the backend, in the browser', { concurrency:
     await context.setOffline(false);
     await retry.click();
     await games.getByTestId('upcomingGames.list').waitFor();
-    assert.equal(await games.getByTestId('errorView').count(), 0);
+    await expect(games.getByTestId('errorView')).toHaveCount(0);
     await page.getByTestId('tab.Chat').click();
     await screen(`chatList.row.${conversation._id}`)
       .getByTestId('chatListItem.message')
       .filter({ hasText: text })
       .waitFor();
     survived.push('network offline and back');
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
   });
 
   /**

@@ -2,12 +2,13 @@
 // questionnaire, a private chat message) reaches the page through the relay,
 // dots its tab, and opening its notification leads to the screen that clears
 // the dot.
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Page, Response } from 'playwright-core';
+import type { Page, Response } from '@playwright/test';
 
 import {
+  ensure,
+  expect,
+  test,
   DEMO_PASSWORD,
   openLogin,
   phone,
@@ -38,10 +39,10 @@ declare global {
 }
 
 let app: AppUnderTest;
-before(async () => {
-  app = await startApp();
+test.beforeAll(async ({ browser }) => {
+  app = await startApp(browser);
 });
-after(() => app.close());
+test.afterAll(() => app.close());
 
 /**
  * Records every notification the page shows, so the journey can open one as
@@ -112,8 +113,8 @@ async function signedInWithPush(journey: string) {
   );
   await signIn(page, SOLO, DEMO_PASSWORD);
   await page.getByTestId('home.screen').waitFor();
-  assert.equal((await relay).status(), 200, `${journey}: the page listens to the relay`);
-  assert.equal((await registered).status(), 200, `${journey}: the device token is registered`);
+  expect((await relay).status(), `${journey}: the page listens to the relay`).toBe(200);
+  expect((await registered).status(), `${journey}: the device token is registered`).toBe(200);
   return { context, page, errors };
 }
 
@@ -128,7 +129,7 @@ async function notificationShown(page: Page, title: string): Promise<void> {
 async function soloMembership() {
   const demo = await app.control<Demo>('GET', 'demo');
   const [membership] = demo.accounts.find((account) => account.email === SOLO)!.memberships;
-  assert.ok(membership, 'the Solo player has a team');
+  ensure(membership, 'the Solo player has a team');
   return membership;
 }
 
@@ -138,30 +139,32 @@ const isGamesList = (response: Response) =>
 
 test('a call-up dots the games tab; its notification leads there, once, and the list clears the dot', async () => {
   const { context, page, errors } = await signedInWithPush('call-up');
-  assert.equal(await dotColour(page, 'callup'), UNLIT, 'no call-up is unread yet');
+  expect(await dotColour(page, 'callup'), 'no call-up is unread yet').toBe(UNLIT);
 
   const membership = await soloMembership();
   const demo = await app.control<Demo>('GET', 'demo');
   const game = demo.games.find((candidate) => candidate.teamId === membership.teamId);
-  assert.ok(game, 'the team has a game');
+  ensure(game, 'the team has a game');
   await app.control('POST', `games/${game._id}/callups`, { email: SOLO, picked: true });
 
   await dotBecomes(page, 'callup', LIT);
   const unread = (await storedSlice(page, 'unreadNotifications')) as Record<string, unknown>[];
-  assert.equal(unread.length, 1, 'one unread entry');
-  assert.deepEqual(
-    { ...unread[0], notifId: typeof unread[0]!.notifId },
-    { type: 'callup', team: membership.teamId, season: membership.season, notifId: 'string' },
-  );
-  assert.equal(await dotColour(page, 'feedback'), UNLIT, 'the Home dot stays unlit');
+  expect(unread.length, 'one unread entry').toBe(1);
+  expect({ ...unread[0], notifId: typeof unread[0]!.notifId }).toEqual({
+    type: 'callup',
+    team: membership.teamId,
+    season: membership.season,
+    notifId: 'string',
+  });
+  expect(await dotColour(page, 'feedback'), 'the Home dot stays unlit').toBe(UNLIT);
   await screenshot(page, 'notifications-1-callup-dot');
 
   const loaded = page.waitForResponse(isGamesList);
   await openNotification(page, 'Call-up');
   await page.getByTestId('upcomingGames.screen').waitFor();
-  assert.equal((await loaded).status(), 200);
+  expect((await loaded).status()).toBe(200);
   await dotBecomes(page, 'callup', UNLIT);
-  assert.deepEqual(await storedSlice(page, 'unreadNotifications'), []);
+  expect(await storedSlice(page, 'unreadNotifications')).toEqual([]);
   await screenshot(page, 'notifications-2-games-opened');
 
   // The same notification again does nothing: the player stays where he is.
@@ -171,18 +174,18 @@ test('a call-up dots the games tab; its notification leads there, once, and the 
   // A later push drawn on the page shows that the tap has been dealt with.
   await app.control('POST', 'questionnaires', { teamId: membership.teamId });
   await dotBecomes(page, 'feedback', LIT);
-  assert.ok(await page.getByTestId('home.screen').isVisible(), 'still on Home');
-  assert.equal(await page.getByTestId('upcomingGames.screen').isVisible(), false);
+  await expect(page.getByTestId('home.screen'), 'still on Home').toBeVisible();
+  expect(await page.getByTestId('upcomingGames.screen').isVisible()).toBe(false);
   await screenshot(page, 'notifications-3-opened-again');
 
-  assert.deepEqual(errors, []);
+  expect(errors).toEqual([]);
   await context.close();
 });
 
 test('a questionnaire dots Home; answering it clears the dot', async () => {
   const { context, page, errors } = await signedInWithPush('questionnaire');
   const membership = await soloMembership();
-  assert.equal(await dotColour(page, 'feedback'), UNLIT, 'no questionnaire is unread yet');
+  expect(await dotColour(page, 'feedback'), 'no questionnaire is unread yet').toBe(UNLIT);
 
   // Away from Home, so that opening the notification is a switch back to it.
   await page.getByTestId('tab.UpcomingGames').click();
@@ -190,10 +193,7 @@ test('a questionnaire dots Home; answering it clears the dot', async () => {
   await app.control('POST', 'questionnaires', { teamId: membership.teamId });
   await dotBecomes(page, 'feedback', LIT);
   const unread = (await storedSlice(page, 'unreadNotifications')) as { type: string }[];
-  assert.deepEqual(
-    unread.map((entry) => entry.type),
-    ['feedback'],
-  );
+  expect(unread.map((entry) => entry.type)).toEqual(['feedback']);
   await screenshot(page, 'notifications-4-questionnaire-dot');
 
   await notificationShown(page, 'Wellness questionnaire');
@@ -202,9 +202,9 @@ test('a questionnaire dots Home; answering it clears the dot', async () => {
   );
   await openNotification(page, 'Wellness questionnaire');
   await page.getByTestId('home.screen').waitFor();
-  assert.equal((await reloaded).status(), 200, 'Home loads its data again');
+  expect((await reloaded).status(), 'Home loads its data again').toBe(200);
   // The dot stays until the questionnaire is answered, not when Home is seen.
-  assert.equal(await dotColour(page, 'feedback'), LIT);
+  expect(await dotColour(page, 'feedback')).toBe(LIT);
 
   const card = page.getByTestId('home.wellness');
   await page.locator('[data-testid="home.wellness"]:not([aria-disabled="true"])').waitFor();
@@ -216,13 +216,13 @@ test('a questionnaire dots Home; answering it clears the dot', async () => {
       new URL(response.url()).pathname.startsWith('/api/v2/trainings/register-wellness/'),
   );
   await page.getByTestId('wellnessFeedback.submit').click();
-  assert.equal((await sent).status(), 200);
+  expect((await sent).status()).toBe(200);
   await page.getByTestId('wellnessFeedback.screen').waitFor({ state: 'detached' });
   await dotBecomes(page, 'feedback', UNLIT);
-  assert.deepEqual(await storedSlice(page, 'unreadNotifications'), []);
+  expect(await storedSlice(page, 'unreadNotifications')).toEqual([]);
   await screenshot(page, 'notifications-5-questionnaire-answered');
 
-  assert.deepEqual(errors, []);
+  expect(errors).toEqual([]);
   await context.close();
 });
 
@@ -250,12 +250,12 @@ test("a private chat push opens its conversation at the chat list's next load", 
   );
   await openNotification(page, 'Rafael Gomes');
   // The list is drawn only for a moment before the window covers it.
-  assert.equal((await listLoaded).status(), 200, 'the chat list loads');
+  expect((await listLoaded).status(), 'the chat list loads').toBe(200);
   await page.getByTestId('chatWindow.screen').waitFor();
   await page.getByTestId('chatWindow.screen').getByText(text, { exact: true }).waitFor();
   await screenshot(page, 'notifications-7-chat-opened');
-  assert.ok(posted.chat, 'the backend named the conversation');
+  ensure(posted.chat, 'the backend named the conversation');
 
-  assert.deepEqual(errors, []);
+  expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,15 +1,16 @@
 // The Profile tab: the switch to Portuguese on the Language screen (and back
 // to English), the terms page, logout, the change of team, and the player's
 // picture in the band and the avatar.
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Locator, Page, Request, Response } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request, Response } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { pt } from '../src/i18n/pt';
 import { ENGLISH_DAY_NAMES, shortDayInUtc, weekDayInUtc } from './calendar';
 import {
+  ensure,
+  expect,
+  test,
   centred,
   tapShownPart,
   DEMO_PASSWORD,
@@ -75,9 +76,9 @@ function readingEnglish(texts: ShownText[]): string[] {
 /** Fails when a text drawn on the page, or an accessible name, reads English. */
 async function assertAllPortuguese(page: Page, where: string) {
   const { drawn, spoken } = await shownTexts(page);
-  assert.ok(drawn.length > 0, `${where}: texts are drawn`);
-  assert.deepEqual(readingEnglish(drawn), [], `${where}: drawn texts in English`);
-  assert.deepEqual(readingEnglish(spoken), [], `${where}: accessible names in English`);
+  expect(drawn.length, `${where}: texts are drawn`).toBeGreaterThan(0);
+  expect(readingEnglish(drawn), `${where}: drawn texts in English`).toEqual([]);
+  expect(readingEnglish(spoken), `${where}: accessible names in English`).toEqual([]);
 }
 
 /**
@@ -131,10 +132,8 @@ async function profileReads(page: Page, table: Table) {
     .getByTestId('profile.list')
     .locator('[data-testid^="profile."]')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
-  assert.deepEqual(
-    order,
+  expect(order, 'the list holds the headers and rows in their order').toEqual(
     PROFILE_ROWS.map(([testId]) => testId),
-    'the list holds the headers and rows in their order',
   );
 }
 
@@ -158,7 +157,7 @@ interface Dashboard {
 }
 
 async function dashboardIn(response: Response): Promise<Dashboard> {
-  assert.equal(response.status(), 200);
+  expect(response.status()).toBe(200);
   return ((await response.json()) as { results: { object: Dashboard } }).results.object;
 }
 
@@ -172,7 +171,7 @@ async function readsPortugueseDay(target: Locator, timestamp: string, withTime =
   const wanted = bare(`${day}${shortDayInUtc(timestamp, withTime).slice(3)}`);
   await target.filter({ hasText: /\S/ }).waitFor({ timeout: slowed(10_000) });
   const shown = (await target.textContent()) ?? '';
-  assert.equal(bare(shown), wanted, `the day reads ${JSON.stringify(shown)}`);
+  expect(bare(shown), `the day reads ${JSON.stringify(shown)}`).toBe(wanted);
 }
 
 /**
@@ -205,7 +204,7 @@ async function homeReadsPortuguese(page: Page, dashboard: Dashboard) {
   if ((await game.count()) > 0) {
     const date = (await game.getByTestId('gameCard.date').textContent()) ?? '';
     const match = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2})$/.exec(date);
-    assert.ok(match, `the game's date reads ${date}`);
+    ensure(match, `the game's date reads ${date}`);
     const [, dd, mm, yyyy, hh, min] = match;
     await reads(
       game.getByTestId('gameCard.weekDay'),
@@ -234,17 +233,17 @@ async function chooseLanguage(page: Page, code: 'en' | 'pt'): Promise<Request> {
   await page.getByTestId(`language.row.${code}`).click();
   const sent = await sending;
   const answer = await sent.response();
-  assert.equal(answer?.status(), 200, 'the backend accepts the language');
+  expect(answer?.status(), 'the backend accepts the language').toBe(200);
   await page.getByTestId('language.screen').waitFor({ state: 'detached' });
   return sent;
 }
 
-describe('the Profile tab', { concurrency: true }, () => {
+test.describe('the Profile tab', () => {
   let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
+  test.beforeAll(async ({ browser }) => {
+    app = await startApp(browser);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
   test('Português on the Language screen: Profile and Home read Portuguese, also after a reload', async () => {
     const context = await phoneWithNotifications(app);
@@ -267,13 +266,13 @@ describe('the Profile tab', { concurrency: true }, () => {
     await reads(languages.getByTestId('headerBar.title'), en.sLanguage);
     await reads(page.getByTestId('language.row.en'), 'English');
     await reads(page.getByTestId('language.row.pt'), 'Português');
-    assert.equal(await page.getByTestId('language.search.input').inputValue(), '');
+    await expect(page.getByTestId('language.search.input')).toHaveValue('');
     await screenshot(page, 'profile-2-languages');
 
     const sent = await chooseLanguage(page, 'pt');
     const pushToken = await page.evaluate(() => localStorage.getItem('webPushToken'));
-    assert.ok(pushToken, 'the device has a push token');
-    assert.deepEqual(sent.postDataJSON(), {
+    ensure(pushToken, 'the device has a push token');
+    expect(sent.postDataJSON()).toEqual({
       updateLanguage: true,
       token: pushToken,
       device: 'web',
@@ -282,13 +281,13 @@ describe('the Profile tab', { concurrency: true }, () => {
     const received = (await journalled(app, 'PUT', TOKEN_PATH)).filter((entry) =>
       isLanguageBody(entry.body, pushToken),
     );
-    assert.equal(received.length, 1, 'the language went once');
-    assert.deepEqual(received[0]?.body, sent.postDataJSON());
-    assert.equal(received[0]?.status, 200);
+    expect(received.length, 'the language went once').toBe(1);
+    expect(received[0]?.body).toEqual(sent.postDataJSON());
+    expect(received[0]?.status).toBe(200);
 
     // Back on Profile, in Portuguese.
     await profileReads(page, pt);
-    assert.equal(await storedSlice(page, 'language'), 'pt');
+    expect(await storedSlice(page, 'language')).toBe('pt');
     await assertAllPortuguese(page, 'Profile');
     await screenshot(page, 'profile-3-portuguese');
 
@@ -304,7 +303,7 @@ describe('the Profile tab', { concurrency: true }, () => {
     await page.getByTestId('home.screen').waitFor({ timeout: START_MS });
     await homeReadsPortuguese(page, again);
     const asked = await (await reloading).request().allHeaders();
-    assert.equal(asked['accept-language'], 'pt');
+    expect(asked['accept-language']).toBe('pt');
     await drawnCompletely(page);
     await screenshot(page, 'profile-5-home-after-reload');
 
@@ -318,13 +317,13 @@ describe('the Profile tab', { concurrency: true }, () => {
     await page.getByTestId('profile.logout').click();
     const email = page.getByTestId('login.email.input');
     await email.waitFor();
-    assert.equal(await email.inputValue(), '');
-    assert.equal(await page.getByTestId('login.password.input').inputValue(), '');
+    await expect(email).toHaveValue('');
+    await expect(page.getByTestId('login.password.input')).toHaveValue('');
     await reads(page.getByTestId('login.signIn.button'), new RegExp(escaped(pt.lgSignIn), 'i'));
     await assertAllPortuguese(page, 'Login after logout');
-    assert.equal(await storedSlice(page, 'language'), 'pt');
+    expect(await storedSlice(page, 'language')).toBe('pt');
     await screenshot(page, 'profile-7-login-portuguese');
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -340,7 +339,7 @@ describe('the Profile tab', { concurrency: true }, () => {
     await signIn(page, 'tiago@mavrel.dev', DEMO_PASSWORD);
     await page.getByTestId('home.screen').waitFor();
     await openProfile(page);
-    assert.equal(tokenRequests.length, 0, 'without the permission no push token is registered');
+    expect(tokenRequests.length, 'without the permission no push token is registered').toBe(0);
 
     await page.getByTestId('profile.language').click();
     await page.getByTestId('language.screen').waitFor();
@@ -349,25 +348,25 @@ describe('the Profile tab', { concurrency: true }, () => {
     // holds leave the list as it was; an empty field shows both again.
     await search.fill('pORt');
     await page.getByTestId('language.row.en').waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('language.row.pt').count(), 1);
+    await expect(page.getByTestId('language.row.pt')).toHaveCount(1);
     await search.fill('pORtx');
     await page.getByTestId('language.row.pt').waitFor();
-    assert.equal(await page.getByTestId('language.row.en').count(), 0);
+    await expect(page.getByTestId('language.row.en')).toHaveCount(0);
     await screenshot(page, 'profile-8-language-search');
     await search.fill('');
     await page.getByTestId('language.row.en').waitFor();
-    assert.equal(await page.getByTestId('language.row.pt').count(), 1);
+    await expect(page.getByTestId('language.row.pt')).toHaveCount(1);
 
     const sent = await chooseLanguage(page, 'pt');
     const withoutToken = { updateLanguage: true, token: null, device: 'web', language: 'pt' };
-    assert.deepEqual(sent.postDataJSON(), withoutToken);
+    expect(sent.postDataJSON()).toEqual(withoutToken);
     // Other players use the backend beside this one: only this language request has no token.
     const received = (await journalled(app, 'PUT', TOKEN_PATH)).filter((entry) =>
       isLanguageBody(entry.body, null),
     );
-    assert.equal(received.length, 1, 'one language request without a token');
-    assert.deepEqual(received[0]?.body, withoutToken);
-    assert.equal(received[0]?.status, 200);
+    expect(received.length, 'one language request without a token').toBe(1);
+    expect(received[0]?.body).toEqual(withoutToken);
+    expect(received[0]?.status).toBe(200);
     await profileReads(page, pt);
     await assertAllPortuguese(page, 'Profile');
 
@@ -376,13 +375,13 @@ describe('the Profile tab', { concurrency: true }, () => {
     await languages.waitFor();
     await reads(languages.getByTestId('headerBar.title'), pt.sLanguage);
     const back = await chooseLanguage(page, 'en');
-    assert.equal((back.postDataJSON() as { language: string }).language, 'en');
+    expect((back.postDataJSON() as { language: string }).language).toBe('en');
     await profileReads(page, en);
-    assert.equal(await storedSlice(page, 'language'), 'en');
+    expect(await storedSlice(page, 'language')).toBe('en');
     await page.getByTestId('tab.Home').click();
     await reads(page.getByTestId('home.screen').getByTestId('headerBar.title'), en.hHome);
     await reads(page.getByTestId('home.reminder'), /You have Training .*|There are no .*/);
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -402,7 +401,7 @@ describe('the Profile tab', { concurrency: true }, () => {
     await terms.waitFor();
     await reads(terms.getByTestId('headerBar.title'), en.hTermsAndConditions);
     const frame = page.getByTestId('terms.page');
-    assert.equal(await frame.getAttribute('src'), `${app.url}/media/terms.html`);
+    await expect(frame).toHaveAttribute('src', `${app.url}/media/terms.html`);
     await page.getByTestId('terms.loader').waitFor({ state: 'detached' });
     // The page the backend serves, drawn inside the frame.
     await page
@@ -417,30 +416,30 @@ describe('the Profile tab', { concurrency: true }, () => {
     const removing = page.waitForRequest(isTokenRequest);
     await page.getByTestId('profile.logout').click();
     const removal = await removing;
-    assert.deepEqual(removal.postDataJSON(), { isRemove: true, token: pushToken, device: 'web' });
-    assert.equal((await removal.response())?.status(), 200);
+    expect(removal.postDataJSON()).toEqual({ isRemove: true, token: pushToken, device: 'web' });
+    expect((await removal.response())?.status()).toBe(200);
 
     const email = page.getByTestId('login.email.input');
     await email.waitFor();
-    assert.equal(await email.inputValue(), '');
-    assert.equal(await page.getByTestId('login.password.input').inputValue(), '');
-    assert.equal(await page.getByTestId('tab.Profile').count(), 0, 'no tabs left behind');
+    await expect(email).toHaveValue('');
+    await expect(page.getByTestId('login.password.input')).toHaveValue('');
+    await expect(page.getByTestId('tab.Profile'), 'no tabs left behind').toHaveCount(0);
     // Cleared slices leave the storage.
     await page.waitForFunction(
       (keys) => keys.every((key) => localStorage.getItem(key) === null),
       ['token', 'user', 'selectedTeam', 'selectedSeason'],
     );
-    assert.deepEqual(await storedSlice(page, 'unreadNotifications'), []);
-    assert.ok(await storedSlice(page, 'settings'), 'the settings stay');
-    assert.equal(await storedSlice(page, 'language'), 'en');
+    expect(await storedSlice(page, 'unreadNotifications')).toEqual([]);
+    expect(await storedSlice(page, 'settings'), 'the settings stay').toBeTruthy();
+    expect(await storedSlice(page, 'language')).toBe('en');
     await screenshot(page, 'profile-10-login-after-logout');
 
     // A cold start stays signed out.
     await page.reload();
     await email.waitFor({ timeout: START_MS });
-    assert.equal(await email.inputValue(), '');
-    assert.equal(await page.getByTestId('home.screen').count(), 0);
-    assert.deepEqual(errors, []);
+    await expect(email).toHaveValue('');
+    await expect(page.getByTestId('home.screen')).toHaveCount(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -463,7 +462,7 @@ describe('the Profile tab', { concurrency: true }, () => {
     await page.getByTestId('alert.button.0').click();
     await page.getByTestId('alert.dialog').waitFor({ state: 'detached' });
     const before = (await storedSlice(page, 'selectedTeam')) as TeamRecord;
-    assert.equal(before.name, firstName);
+    expect(before.name).toBe(firstName);
 
     await openProfile(page);
     await reads(page.getByTestId('profile.name'), before.player.name);
@@ -479,7 +478,7 @@ describe('the Profile tab', { concurrency: true }, () => {
 
     const second = page.getByTestId('teamPicker.item.1');
     const secondName = await page.getByTestId('teamPicker.item.1.name').textContent();
-    assert.notEqual(secondName, firstName);
+    expect(secondName).not.toBe(firstName);
     await tapShownPart(page, second);
     await centred(page, 1);
     await second.tap({ trial: true });
@@ -488,17 +487,17 @@ describe('the Profile tab', { concurrency: true }, () => {
     await page.getByTestId('chooseTeam.screen').waitFor({ state: 'detached' });
     await page.getByTestId('home.screen').waitFor();
     const after = (await storedSlice(page, 'selectedTeam')) as TeamRecord;
-    assert.equal(after.name, secondName);
-    assert.notEqual(after._id, before._id);
-    assert.deepEqual(await storedSlice(page, 'selectedSeason'), {
+    expect(after.name).toBe(secondName);
+    expect(after._id).not.toBe(before._id);
+    expect(await storedSlice(page, 'selectedSeason')).toEqual({
       selected: { value: after.season },
     });
     // Home asks for the new team's dashboard and shows the player in it.
     const asked = pathOf((await loading).url());
-    assert.ok(
+    expect(
       asked.startsWith(`${DASHBOARD}${after._id}/${after.season}/${after.player._id}/`),
       `dashboard asked as ${asked}`,
-    );
+    ).toBeTruthy();
     await reads(page.getByTestId('home.player.position'), after.player.abbreviation ?? '');
     await drawnCompletely(page);
     await screenshot(page, 'profile-13-home-new-team');
@@ -514,11 +513,11 @@ describe('the Profile tab', { concurrency: true }, () => {
     await refreshing;
     await reads(page.getByTestId('profile.name'), after.player.name);
     // No photo in this team: the packaged picture of a player, in the band and the avatar.
-    assert.ok(!after.player.photo, 'the player has no photo in this team');
+    expect(!after.player.photo, 'the player has no photo in this team').toBeTruthy();
     await drawnCompletely(page);
     await screenshot(page, 'profile-14-profile-new-team');
     await showsPicture(page, /\/player\.[0-9a-f]+\.png$/);
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -535,7 +534,7 @@ describe('the Profile tab', { concurrency: true }, () => {
     await first.tap();
     await page.getByTestId('home.screen').waitFor();
     const team = (await storedSlice(page, 'selectedTeam')) as TeamRecord;
-    assert.ok(team.player.photo, 'the player has a photo in this team');
+    ensure(team.player.photo, 'the player has a photo in this team');
 
     await openProfile(page);
     await reads(page.getByTestId('profile.name'), team.player.name);
@@ -543,7 +542,7 @@ describe('the Profile tab', { concurrency: true }, () => {
     await screenshot(page, 'profile-15-photo');
     // The backend writes its pictures' addresses from its root.
     await showsPicture(page, new URL(team.player.photo, app.url).href);
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
@@ -567,20 +566,14 @@ async function showsPicture(page: Page, address: string | RegExp) {
     (await pictures.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src)))
       .map(String)
       .join(' ');
-  const wanted = (src: string) =>
-    typeof address === 'string' ? src === address : address.test(src);
-  const deadline = Date.now() + slowed(10_000);
-  for (;;) {
-    const [inBand, inAvatar] = [await shown(band), await shown(avatar)];
-    if (wanted(inBand) && wanted(inAvatar)) return;
-    if (Date.now() > deadline) {
-      const glyph = (await page.getByTestId('profile.avatar').getByTestId('avatar.glyph').count())
-        ? ' (the avatar draws its glyph)'
-        : '';
-      throw new Error(
-        `the band shows ${JSON.stringify(inBand)}, the avatar ${JSON.stringify(inAvatar)}${glyph}; wanted ${String(address)}`,
-      );
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  // Both at once, and whether the avatar draws its glyph, which a failure then shows.
+  const both = async () => ({
+    band: await shown(band),
+    avatar: await shown(avatar),
+    glyph: (await page.getByTestId('profile.avatar').getByTestId('avatar.glyph').count()) > 0,
+  });
+  const wanted = typeof address === 'string' ? address : expect.stringMatching(address);
+  await expect
+    .poll(both, { message: `the band and the avatar show ${String(address)}` })
+    .toEqual({ band: wanted, avatar: wanted, glyph: expect.any(Boolean) });
 }

@@ -1,9 +1,8 @@
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
+  expect,
+  test,
   DEMO_PASSWORD,
   openLogin,
   phone,
@@ -22,10 +21,10 @@ const TABS = [
 ] as const;
 
 let app: AppUnderTest;
-before(async () => {
-  app = await startApp();
+test.beforeAll(async ({ browser }) => {
+  app = await startApp(browser);
 });
-after(() => app.close());
+test.afterAll(() => app.close());
 
 /** The tab screens drawn on the page, by the test ID of their root. */
 async function drawnTabs(page: Page): Promise<string[]> {
@@ -55,7 +54,7 @@ test('the four tabs: only the current one is drawn and takes touches', async () 
   await openLogin(page, app);
   await signIn(page, 'solo@mavrel.dev', DEMO_PASSWORD);
   await page.getByTestId('home.screen').waitFor();
-  assert.deepEqual(await drawnTabs(page), ['home.screen']);
+  expect(await drawnTabs(page)).toEqual(['home.screen']);
   await screenshot(page, 'tabs-0-home');
 
   // Round the tabs and back to Home, then once more to a tab visited before.
@@ -63,11 +62,11 @@ test('the four tabs: only the current one is drawn and takes touches', async () 
   for (const [step, { tab, root }] of visits.entries()) {
     await page.getByTestId(`tab.${tab}`).click();
     await page.getByTestId(root).waitFor();
-    assert.deepEqual(await drawnTabs(page), [root], `after opening ${tab}`);
-    assert.equal(await screenAtCentre(page), root, `a touch on ${tab} reaches its own screen`);
+    expect(await drawnTabs(page), `after opening ${tab}`).toEqual([root]);
+    expect(await screenAtCentre(page), `a touch on ${tab} reaches its own screen`).toBe(root);
     await screenshot(page, `tabs-${step + 1}-${tab}`);
   }
   // Visited tabs are kept, not drawn.
-  for (const { root } of TABS) assert.equal(await page.getByTestId(root).count(), 1, root);
+  for (const { root } of TABS) await expect(page.getByTestId(root), root).toHaveCount(1);
   await context.close();
 });

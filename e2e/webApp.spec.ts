@@ -1,16 +1,18 @@
 // The web build as an app of its own: in a desktop window it draws in a
 // centred phone-sized column; the page's title and language follow the app;
 // the browser's back button goes back inside the app and never leaves it.
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import {
+  ensure,
+  expect,
+  test,
   DEMO_PASSWORD,
   drawnCompletely,
   openLogin,
+  projectViewport,
   phone,
   screenshot,
   showsText,
@@ -29,7 +31,7 @@ const WINDOW = { width: 1280, height: 800 };
 /** Where an element lies in the window, once drawn. */
 async function boxOf(page: Page, testId: string) {
   const box = await page.getByTestId(testId).first().boundingBox();
-  assert.ok(box, `${testId} is drawn`);
+  ensure(box, `${testId} is drawn`);
   return box;
 }
 
@@ -37,9 +39,15 @@ async function boxOf(page: Page, testId: string) {
 async function insideColumn(page: Page, testId: string) {
   const column = await boxOf(page, 'app.column');
   const box = await boxOf(page, testId);
-  assert.ok(box.x >= column.x - 0.5, `${testId} starts inside the column`);
-  assert.ok(box.x + box.width <= column.x + column.width + 0.5, `${testId} ends inside the column`);
-  assert.ok(box.y + box.height <= WINDOW.height + 0.5, `${testId} is above the window's bottom`);
+  expect(box.x >= column.x - 0.5, `${testId} starts inside the column`).toBeTruthy();
+  expect(
+    box.x + box.width <= column.x + column.width + 0.5,
+    `${testId} ends inside the column`,
+  ).toBeTruthy();
+  expect(
+    box.y + box.height <= WINDOW.height + 0.5,
+    `${testId} is above the window's bottom`,
+  ).toBeTruthy();
 }
 
 /**
@@ -59,58 +67,65 @@ async function titled(page: Page, screen: string) {
   await page.waitForFunction((want) => document.title === want, `${screen} · ${APP_NAME}`);
 }
 
-describe('the web build in a desktop window and with the browser back button', () => {
+test.describe('the web build in a desktop window and with the browser back button', () => {
   let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
+  test.beforeAll(async ({ browser }) => {
+    app = await startApp(browser);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  test('at 1280×800: a centred phone column for sign-in, Home and a questionnaire', async () => {
-    const context = await phone(app, { viewport: WINDOW, desktop: true, timezoneId: 'UTC' });
-    const page = await context.newPage();
-    const errors = uncaughtErrors(page);
-    await openLogin(page, app);
-    await drawnCompletely(page);
-    await screenshot(page, 'web-1280x800-1-login');
+  test(
+    'at 1280×800: a centred phone column for sign-in, Home and a questionnaire',
+    {
+      tag: '@desktop',
+    },
+    async () => {
+      const context = await phone(app, { timezoneId: 'UTC' });
+      expect(projectViewport(), "the desktop project's window").toEqual(WINDOW);
+      const page = await context.newPage();
+      const errors = uncaughtErrors(page);
+      await openLogin(page, app);
+      await drawnCompletely(page);
+      await screenshot(page, 'web-1280x800-1-login');
 
-    const column = await boxOf(page, 'app.column');
-    assert.equal(Math.round(column.width), COLUMN_WIDTH);
-    assert.equal(Math.round(column.x), (WINDOW.width - COLUMN_WIDTH) / 2, 'centred');
-    // Sized from the column: SIGN IN inside its button, the recovery link above the fold.
-    await insideColumn(page, 'login.signIn.button');
-    await insideColumn(page, 'login.recover.link');
-    const button = await boxOf(page, 'login.signIn.button');
-    const label = page.getByTestId('login.signIn.button').getByText(en.lgSignIn.toUpperCase());
-    const labelBox = await label.boundingBox();
-    assert.ok(labelBox && labelBox.width <= button.width, 'SIGN IN fits its button');
+      const column = await boxOf(page, 'app.column');
+      expect(Math.round(column.width)).toBe(COLUMN_WIDTH);
+      expect(Math.round(column.x), 'centred').toBe((WINDOW.width - COLUMN_WIDTH) / 2);
+      // Sized from the column: SIGN IN inside its button, the recovery link above the fold.
+      await insideColumn(page, 'login.signIn.button');
+      await insideColumn(page, 'login.recover.link');
+      const button = await boxOf(page, 'login.signIn.button');
+      const label = page.getByTestId('login.signIn.button').getByText(en.lgSignIn.toUpperCase());
+      const labelBox = await label.boundingBox();
+      expect(labelBox && labelBox.width <= button.width, 'SIGN IN fits its button').toBeTruthy();
 
-    await signIn(page, SOLO, DEMO_PASSWORD);
-    await page.getByTestId('home.screen').waitFor();
-    await page.getByTestId('loader.overlay').waitFor({ state: 'detached' });
-    await titled(page, en.hHome);
-    await insideColumn(page, 'home.wellness');
-    await insideColumn(page, 'tab.Profile');
-    await drawnCompletely(page);
-    await screenshot(page, 'web-1280x800-2-home');
+      await signIn(page, SOLO, DEMO_PASSWORD);
+      await page.getByTestId('home.screen').waitFor();
+      await page.getByTestId('loader.overlay').waitFor({ state: 'detached' });
+      await titled(page, en.hHome);
+      await insideColumn(page, 'home.wellness');
+      await insideColumn(page, 'tab.Profile');
+      await drawnCompletely(page);
+      await screenshot(page, 'web-1280x800-2-home');
 
-    await page.getByTestId('home.wellness').click();
-    await page.getByTestId('wellnessFeedback.screen').waitFor();
-    await titled(page, en.hWellnessFeedback);
-    await insideColumn(page, 'scorePicker.fatigueValue.plus');
-    // A press is heard as the new score and its label.
-    await page.getByTestId('scorePicker.fatigueValue.plus').click();
-    await showsText(page, 'scorePicker.fatigueValue.value', '2');
-    await showsText(page, 'scorePicker.fatigueValue.announcement', `2, ${en.f2}`);
-    assert.equal(
-      await page.getByTestId('scorePicker.fatigueValue.announcement').getAttribute('aria-live'),
-      'polite',
-    );
-    await drawnCompletely(page);
-    await screenshot(page, 'web-1280x800-3-wellness');
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+      await page.getByTestId('home.wellness').click();
+      await page.getByTestId('wellnessFeedback.screen').waitFor();
+      await titled(page, en.hWellnessFeedback);
+      await insideColumn(page, 'scorePicker.fatigueValue.plus');
+      // A press is heard as the new score and its label.
+      await page.getByTestId('scorePicker.fatigueValue.plus').click();
+      await showsText(page, 'scorePicker.fatigueValue.value', '2');
+      await showsText(page, 'scorePicker.fatigueValue.announcement', `2, ${en.f2}`);
+      await expect(page.getByTestId('scorePicker.fatigueValue.announcement')).toHaveAttribute(
+        'aria-live',
+        'polite',
+      );
+      await drawnCompletely(page);
+      await screenshot(page, 'web-1280x800-3-wellness');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   test('the browser back button goes back as the back control does, and stays in the app', async () => {
     const context = await phone(app, { locale: 'pt-PT' });
@@ -118,7 +133,7 @@ describe('the web build in a desktop window and with the browser back button', (
     const errors = uncaughtErrors(page);
     await openLogin(page, app);
     const address = page.url();
-    assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt');
 
     // Login → recovery → back.
     await page.getByTestId('login.recover.link').click();
@@ -144,8 +159,8 @@ describe('the web build in a desktop window and with the browser back button', (
     // With nowhere to go back to, the back button leaves the player where he is.
     for (let press = 0; press < 3; press += 1) await browserBack(page);
     await page.getByTestId('home.screen').waitFor();
-    assert.equal(page.url(), address, 'still the app');
-    assert.equal(await page.getByTestId('home.screen').isVisible(), true);
+    expect(page.url(), 'still the app').toBe(address);
+    expect(await page.getByTestId('home.screen').isVisible()).toBe(true);
 
     // And each time it comes back to a screen, the page is titled by it.
     await page.getByTestId('home.wellness').click();
@@ -154,7 +169,7 @@ describe('the web build in a desktop window and with the browser back button', (
     await page.getByTestId('wellnessFeedback.screen').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.title.startsWith('Home · '));
     await screenshot(page, 'web-back-2-home');
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

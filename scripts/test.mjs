@@ -12,7 +12,7 @@ ensureNodePackages(root);
 
 const reports = join(root, 'node_modules', '.cache');
 const jestReport = join(reports, 'jest-report.json');
-const journeyReport = join(reports, 'journeys.tap');
+const journeyReport = join(reports, 'journeys.json');
 mkdirSync(reports, { recursive: true });
 const stages = [
   ['type check', 'npx', ['tsc', '--noEmit']],
@@ -30,7 +30,7 @@ for (const [name, command, args] of stages) {
   const run = spawnSync(command, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_TAP_FILE: journeyReport },
+    env: { ...process.env, E2E_JSON_REPORT: journeyReport },
   });
   if (run.status !== 0) failed.push(name);
   if (name === 'jest' && existsSync(jestReport)) {
@@ -39,9 +39,11 @@ for (const [name, command, args] of stages) {
     failedTests += report.numFailedTests;
   }
   if (name === 'browser journeys' && existsSync(journeyReport)) {
-    const tap = readFileSync(journeyReport, 'utf8');
-    passedTests += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
-    failedTests += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+    // Playwright's JSON report: `expected` journeys passed, `unexpected` ones failed
+    // (no retries are set, so none is `flaky`).
+    const { stats } = JSON.parse(readFileSync(journeyReport, 'utf8'));
+    passedTests += stats.expected;
+    failedTests += stats.unexpected;
   }
 }
 

@@ -1,4 +1,4 @@
-import { buildEnvironmentProblem } from '../../app.config';
+import { buildEnvironmentProblem, nativeProjectPlatforms } from '../../app.config';
 import { readSettings, SettingsError } from './settings';
 
 describe('build settings', () => {
@@ -150,5 +150,32 @@ describe('the build environment, checked when a native project is configured', (
     const problem = buildEnvironmentProblem(platform, env);
     if (refused) expect(problem).toMatch(new RegExp(`EXPO_PUBLIC_API_URL is not set.*${platform}`));
     else expect(problem).toBeNull();
+  });
+});
+
+describe('the commands that make native projects', () => {
+  const expo = ['/usr/bin/node', '/app/node_modules/.bin/expo'];
+  const cli = ['/usr/bin/node', '/app/node_modules/expo/bin/cli'];
+  test.each([
+    [
+      [...expo, 'prebuild'],
+      ['android', 'ios'],
+    ],
+    [[...expo, 'prebuild', '--no-install', '--platform', 'android'], ['android']],
+    [[...cli, 'prebuild', '-p', 'ios'], ['ios']],
+    [
+      [...expo, 'prebuild', '--platform=all'],
+      ['android', 'ios'],
+    ],
+    [[...expo, 'prebuild', '--platform', 'web'], []],
+    [[...expo, 'run:android'], ['android']],
+    [[...cli, 'run:ios', '--device'], ['ios']],
+    [[...expo, 'export', '--platform', 'web'], []],
+    [[...expo, 'start'], []],
+    [[...expo, 'config', '--type', 'introspect'], []],
+    // Another program that happens to name a command: Jest choosing its prebuild project.
+    [['/usr/bin/node', '/app/node_modules/.bin/jest', '--selectProjects', 'prebuild'], []],
+  ])('%j: %j', (argv, platforms) => {
+    expect(nativeProjectPlatforms(argv)).toEqual(platforms);
   });
 });

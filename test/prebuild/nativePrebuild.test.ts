@@ -9,18 +9,28 @@ import * as path from 'path';
 const root = path.resolve(__dirname, '..', '..');
 const skipped = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo']);
 
-function prebuild(env: Record<string, string>, platform: 'android' | 'ios' = 'android'): string {
+/** A copy of the app's files, with node_modules linked. */
+function copyOfApp(): string {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'mavrel-prebuild-'));
   for (const entry of fs.readdirSync(root)) {
     if (!skipped.has(entry))
       fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
+  return copy;
+}
+
+function runPrebuild(copy: string, env: Record<string, string>, platform: 'android' | 'ios') {
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
     cwd: copy,
     env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: 'https://api.example/api/v2', ...env },
     stdio: 'pipe',
   });
+}
+
+function prebuild(env: Record<string, string>, platform: 'android' | 'ios' = 'android'): string {
+  const copy = copyOfApp();
+  runPrebuild(copy, env, platform);
   return copy;
 }
 
@@ -52,6 +62,12 @@ describe('expo prebuild --platform android', () => {
     expect(services.client[0].api_key[0].current_key).toBe('placeholder-no-credentials');
   });
 
+  it('draws the system parts dark (userInterfaceStyle, through expo-system-ui)', () => {
+    expect(read(withPlaceholder, 'android/app/src/main/res/values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>dark<\/string>/,
+    );
+  });
+
   it('holds the small notification icon', () => {
     expect(
       read(withPlaceholder, 'android/app/src/main/res/drawable/ic_notification.xml'),
@@ -72,6 +88,24 @@ describe('expo prebuild --platform android', () => {
     } finally {
       fs.rmSync(copy, { recursive: true, force: true });
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('expo prebuild without a base address', () => {
+  it.each(['android', 'ios'] as const)('refuses for %s before it writes anything', (platform) => {
+    const copy = copyOfApp();
+    try {
+      let refusal = '';
+      try {
+        runPrebuild(copy, { EXPO_PUBLIC_API_URL: '' }, platform);
+      } catch (error) {
+        refusal = String((error as { stderr?: Buffer }).stderr ?? error);
+      }
+      expect(refusal).toContain('EXPO_PUBLIC_API_URL is not set');
+      expect(fs.existsSync(path.join(copy, platform))).toBe(false);
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
     }
   });
 });
