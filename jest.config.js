@@ -27,6 +27,13 @@ const appTransform = {
   [SOURCES]: [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
 };
 
+// The devserver's embedded PostgreSQL (PGlite) loads Node modules with
+// import(), which Jest's VM lacks: its files get those turned into require.
+const embeddedPostgres = {
+  'node_modules/@electric-sql/pglite/.+\\.c?js$': '<rootDir>/devserver/jest/requireImports.js',
+};
+const embeddedPostgresIgnore = ['/node_modules/(?!@electric-sql/pglite/)'];
+
 module.exports = {
   projects: [
     {
@@ -52,7 +59,11 @@ module.exports = {
       testMatch: ['<rootDir>/test/contract/**/*.test.ts'],
       globals: { __DEV__: true },
       // .mjs too: the devserver's page policy lives in scripts/.
-      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        ...embeddedPostgres,
+        '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+      },
+      transformIgnorePatterns: embeddedPostgresIgnore,
     },
     {
       // The lint configuration on fixture files, through ESLint's Node API.
@@ -73,7 +84,11 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
       // .mjs too: the web page's policy lives in scripts/, shared with the export.
-      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        ...embeddedPostgres,
+        '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+      },
+      transformIgnorePatterns: embeddedPostgresIgnore,
     },
   ],
 };
