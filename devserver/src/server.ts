@@ -45,9 +45,11 @@ export interface DevServerOptions {
   controlSecret?: string;
   /**
    * Where the data lives: a PGlite data folder, an external PostgreSQL, or
-   * (the default, for tests) PGlite in memory.
+   * (the default, for tests) PGlite in memory. A database already open is
+   * used as it is and left open by `close()` (a test starts the server
+   * again on it).
    */
-  database?: DatabaseSettings;
+  database?: DatabaseSettings | Database;
   /** Budgets of sign-ins and reset-code requests; the settings' when absent. */
   budgets?: Partial<RequestBudgets>;
 }
@@ -79,7 +81,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     media: demoMedia(),
     now: () => clock().toISOString(),
   };
-  const db: Database = await openDatabase(options.database ?? { kind: 'memory' });
+  const given = options.database;
+  const ownsDatabase = given === undefined || !('query' in given);
+  const db: Database = ownsDatabase
+    ? await openDatabase((given as DatabaseSettings | undefined) ?? { kind: 'memory' })
+    : given;
   const store = await DemoStore.open(db, seed);
   const sessions = await SessionStore.open(db, clock, settings.tokenLifetimeMs);
   const resetCodes = await ResetCodes.open(db, clock);
@@ -188,7 +194,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         relay.closeAll();
         faults.cancelPending();
         await app.close();
-        await db.close();
+        if (ownsDatabase) await db.close();
       })();
       return closing;
     },

@@ -2,7 +2,7 @@
 // the test moves, and small clients for REST, the control API and the chat.
 import { io, type Socket } from 'socket.io-client';
 import { CONTROL_SECRET_HEADER } from '../control/doors';
-import type { DatabaseSettings } from '../db/Database';
+import type { Database, DatabaseSettings } from '../db/Database';
 import { startDevServer, type RunningDevServer } from '../server';
 import { DEFAULT_DEMO_PASSWORD, type RequestBudgets } from '../settings';
 
@@ -93,7 +93,7 @@ export class TestServer {
       clock?: TestClock;
       distDir?: string | null;
       budgets?: Partial<RequestBudgets>;
-      database?: DatabaseSettings;
+      database?: DatabaseSettings | Database;
     } = {},
   ) {
     const clock = options.clock ?? new TestClock();
