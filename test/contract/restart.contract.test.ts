@@ -39,8 +39,7 @@ async function call<T = any>(method: string, path: string, token?: string, body?
   return { status: response.status, body: (await response.json()) as T };
 }
 
-const dev = <T = any>(method: string, path: string) =>
-  control<T>({ url: server!.url, controlSecret: server!.controlSecret } as never, method, path);
+const dev = <T = any>(method: string, path: string) => control<T>(server!, method, path);
 
 test('a wellness answer, a rating, a chat message and a password change outlive a SIGKILL', async () => {
   server = await spawnDevServer({ dataDir });
