@@ -3,7 +3,16 @@
 // disk to keep them; so after each committed write the log segments are
 // flushed (fdatasync) before the write counts as done, as a PostgreSQL
 // server does at commit.
-import { closeSync, fdatasyncSync, openSync, readdirSync } from 'node:fs';
+import {
+  closeSync,
+  fdatasyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { Serial, type Database, type Row, type Sql } from './Database';
@@ -24,10 +33,53 @@ function flushLog(dataDir: string): void {
   }
 }
 
+const LOCK_FILE = 'devserver.pid';
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * PGlite is one process's database: a second devserver on the same folder
+ * would corrupt it. The folder holds the process id of the one using it; a
+ * process that has ended (killed, say) leaves a stale id that is taken over.
+ */
+function lockFolder(dataDir: string): () => void {
+  mkdirSync(dataDir, { recursive: true });
+  const lock = join(dataDir, LOCK_FILE);
+  for (;;) {
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      return () => rmSync(lock, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const holder = Number(readFileSync(lock, 'utf8'));
+      if (Number.isInteger(holder) && (holder === process.pid || running(holder))) {
+        throw new Error(
+          `${dataDir} is in use by another devserver (process ${holder}); stop it, or set DEVSERVER_DATA_DIR to another folder`,
+        );
+      }
+      rmSync(lock, { force: true });
+    }
+  }
+}
+
 export async function openEmbedded(dataDir: string | null): Promise<Database> {
+  const unlock = dataDir === null ? () => {} : lockFolder(dataDir);
   // relaxedDurability stays off: a query resolves only once PGlite has
   // written what it changed.
-  const pg = await PGlite.create(dataDir === null ? {} : { dataDir, relaxedDurability: false });
+  let pg: PGlite;
+  try {
+    pg = await PGlite.create(dataDir === null ? {} : { dataDir, relaxedDurability: false });
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   const serial = new Serial();
   const flush = dataDir === null ? () => {} : () => flushLog(dataDir);
   const sqlOf = (target: Pick<PGlite, 'query'>): Sql => ({
@@ -53,6 +105,10 @@ export async function openEmbedded(dataDir: string | null): Promise<Database> {
         await pg.exec(text);
         flush();
       }),
-    close: () => serial.run(() => pg.close()),
+    close: () =>
+      serial.run(async () => {
+        await pg.close();
+        unlock();
+      }),
   };
 }
