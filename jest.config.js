@@ -64,6 +64,7 @@ module.exports = {
         '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
       transformIgnorePatterns: embeddedPostgresIgnore,
+      setupFilesAfterEnv: ['<rootDir>/devserver/jest/timeouts.ts'],
     },
     {
       // The lint configuration on fixture files, through ESLint's Node API.
@@ -89,6 +90,7 @@ module.exports = {
         '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
       transformIgnorePatterns: embeddedPostgresIgnore,
+      setupFilesAfterEnv: ['<rootDir>/devserver/jest/timeouts.ts'],
     },
   ],
 };

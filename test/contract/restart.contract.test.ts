@@ -15,10 +15,6 @@ const EMAIL = 'demo@mavrel.dev';
 const facts = { id: 'restart-device', platform: 'android', systemVersion: '14', model: 'Pixel 8' };
 const HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json', Player: 'true' };
 
-// Two cold starts of a process (one of them initialising the data folder):
-// more than Jest's default on a busy machine.
-jest.setTimeout(180_000);
-
 let dataDir: string;
 let server: DevServerProcess | null = null;
 

@@ -3,9 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from './open';
 
-// Starting a data folder takes a few seconds (PostgreSQL's initdb, in WebAssembly).
-jest.setTimeout(120_000);
-
 let parent: string;
 beforeEach(() => {
   parent = mkdtempSync(join(tmpdir(), 'devserver-folder-'));

@@ -51,7 +51,7 @@ describe.each(BACKENDS)('kept in %s', (name, available) => {
       server = await startExternalPostgres(external);
       db = await openDatabase({ kind: 'postgres', url: server.url });
     }
-  }, 120_000);
+  });
   afterAll(async () => {
     if (!available) return;
     await db.close();
