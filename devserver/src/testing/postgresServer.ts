@@ -22,11 +22,14 @@ export type PostgresSource =
 const DEBIAN_ROOT = '/usr/lib/postgresql';
 
 /** Where an external PostgreSQL can come from on this machine. */
-export function postgresSource(env: NodeJS.ProcessEnv = process.env): PostgresSource {
+export function postgresSource(
+  env: Record<string, string | undefined> = process.env,
+  debianRoot: string = DEBIAN_ROOT,
+): PostgresSource {
   if (env.DATABASE_URL) return { kind: 'url', url: env.DATABASE_URL };
-  const versions = existsSync(DEBIAN_ROOT)
-    ? readdirSync(DEBIAN_ROOT)
-        .filter((name) => existsSync(join(DEBIAN_ROOT, name, 'bin', 'initdb')))
+  const versions = existsSync(debianRoot)
+    ? readdirSync(debianRoot)
+        .filter((name) => existsSync(join(debianRoot, name, 'bin', 'initdb')))
         .sort((a, b) => Number(b) - Number(a))
     : [];
   if (versions[0] === undefined) {
@@ -35,7 +38,7 @@ export function postgresSource(env: NodeJS.ProcessEnv = process.env): PostgresSo
       why: 'no DATABASE_URL and no Debian PostgreSQL server (apt-get install postgresql, as .ci/run does)',
     };
   }
-  return { kind: 'debian', bin: join(DEBIAN_ROOT, versions[0], 'bin') };
+  return { kind: 'debian', bin: join(debianRoot, versions[0], 'bin') };
 }
 
 function freePort(): Promise<number> {
