@@ -38,6 +38,13 @@ function workers() {
   return Math.max(1, Math.min(Math.floor(cores / 2), byMemory));
 }
 
+// The devserver's embedded PostgreSQL (PGlite) loads Node modules with
+// import(), which Jest's VM lacks: its files get those turned into require.
+const embeddedPostgres = {
+  'node_modules/@electric-sql/pglite/.+\\.c?js$': '<rootDir>/devserver/jest/requireImports.js',
+};
+const embeddedPostgresIgnore = ['/node_modules/(?!@electric-sql/pglite/)'];
+
 module.exports = {
   maxWorkers: Number(process.env.JEST_WORKERS) || workers(),
   projects: [
@@ -64,7 +71,12 @@ module.exports = {
       testMatch: ['<rootDir>/test/contract/**/*.test.ts'],
       globals: { __DEV__: true },
       // .mjs too: the devserver's page policy lives in scripts/.
-      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        ...embeddedPostgres,
+        '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+      },
+      transformIgnorePatterns: embeddedPostgresIgnore,
+      setupFilesAfterEnv: ['<rootDir>/devserver/jest/timeouts.ts'],
     },
     {
       // The lint configuration on fixture files, through ESLint's Node API.
@@ -85,7 +97,12 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
       // .mjs too: the web page's policy lives in scripts/, shared with the export.
-      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        ...embeddedPostgres,
+        '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+      },
+      transformIgnorePatterns: embeddedPostgresIgnore,
+      setupFilesAfterEnv: ['<rootDir>/devserver/jest/timeouts.ts'],
     },
   ],
 };

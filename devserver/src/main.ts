@@ -20,11 +20,12 @@ function readPort(text: string | undefined): number {
 async function main(): Promise<void> {
   const port = readPort(process.env.PORT);
   const host = process.env.HOST || '127.0.0.1';
-  const { demoPassword } = readSettings();
+  const { demoPassword, database } = readSettings();
   const distDir = path.resolve(__dirname, '..', '..', 'dist');
 
-  const server = await startDevServer({ port, host, distDir });
+  const server = await startDevServer({ port, host, distDir, database });
   console.log(`Mavrel Vorizod devserver at ${server.url}`);
+  console.log(`  data        ${server.database}`);
   console.log(`  app         ${server.url}/`);
   console.log(`  REST        ${server.url}/api/v2`);
   console.log(`  chat        ${server.url}/api/v1/chat (Socket.IO)`);

@@ -8,7 +8,14 @@ import { attachChatSocket } from './chat/chatSocket';
 import { systemClock, type Clock } from './clock';
 import { controlRoutes } from './control/controlRoutes';
 import { controlDoors } from './control/doors';
-import { AttemptLimiter, RESET_CODE_LIMIT, SIGN_IN_LIMIT } from './http/attemptLimits';
+import type { Database, DatabaseSettings } from './db/Database';
+import { openDatabase } from './db/open';
+import {
+  AttemptLimiter,
+  RESET_CODE_LIMIT,
+  requestBudgets,
+  SIGN_IN_LIMIT,
+} from './http/attemptLimits';
 import { ApiFailure } from './http/failures';
 import { FaultTable } from './http/faults';
 import { RequestJournal } from './http/journal';
@@ -20,9 +27,9 @@ import { DemoStore } from './store/DemoStore';
 import { ResetCodes } from './store/mailbox';
 import { hashPassword } from './store/passwords';
 import { FeedbackArrivals } from './store/feedbackArrivals';
-import { seedDemoData, type DemoPasswordCache } from './store/seed';
+import { demoMedia, seedDemoData, type DemoPasswordCache } from './store/seed';
 import { SessionStore } from './store/sessions';
-import { readSettings } from './settings';
+import { readSettings, type RequestBudgets } from './settings';
 import { registerWebApp } from './web/webApp';
 
 export interface DevServerOptions {
@@ -36,6 +43,15 @@ export interface DevServerOptions {
   now?: () => Date;
   /** The control API's secret (header `x-dev-secret`); a random one when absent. */
   controlSecret?: string;
+  /**
+   * Where the data lives: a PGlite data folder, an external PostgreSQL, or
+   * (the default, for tests) PGlite in memory. A database already open is
+   * used as it is and left open by `close()` (a test starts the server
+   * again on it).
+   */
+  database?: DatabaseSettings | Database;
+  /** Budgets of sign-ins and reset-code requests; the settings' when absent. */
+  budgets?: Partial<RequestBudgets>;
 }
 
 export interface RunningDevServer {
@@ -43,6 +59,8 @@ export interface RunningDevServer {
   port: number;
   /** What the control API wants in `x-dev-secret`. */
   controlSecret: string;
+  /** Where the data lives, e.g. "PGlite in /…/.data/devserver". */
+  database: string;
   close(): Promise<void>;
 }
 
@@ -58,10 +76,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const settings = readSettings();
 
   const passwordCache: DemoPasswordCache = new Map();
-  const seed = () => seedDemoData(clock(), settings.demoPassword, passwordCache);
-  const store = new DemoStore(await seed());
-  const sessions = new SessionStore(clock, settings.tokenLifetimeMs);
-  const resetCodes = new ResetCodes(clock);
+  const seed = {
+    data: () => seedDemoData(clock(), settings.demoPassword, passwordCache),
+    media: demoMedia(),
+    now: () => clock().toISOString(),
+  };
+  const given = options.database;
+  const ownsDatabase = given === undefined || !('query' in given);
+  const db: Database = ownsDatabase
+    ? await openDatabase((given as DatabaseSettings | undefined) ?? { kind: 'memory' })
+    : given;
+  const store = await DemoStore.open(db, seed);
+  const sessions = await SessionStore.open(db, clock, settings.tokenLifetimeMs);
+  const resetCodes = await ResetCodes.open(db, clock);
   const relay = new PushRelay();
   const push = new PushNotifier(store, relay);
   const chat = new ChatService(store, clock, push);
@@ -71,6 +98,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const feedbackArrivals = new FeedbackArrivals();
   const signInAttempts = new AttemptLimiter(clock, SIGN_IN_LIMIT);
   const resetCodeAttempts = new AttemptLimiter(clock, RESET_CODE_LIMIT);
+  const budgets = requestBudgets({ ...settings.budgets, ...options.budgets });
+  const signInSuccesses = new AttemptLimiter(clock, budgets.signIns);
+  const resetCodeRequests = new AttemptLimiter(clock, budgets.resetRequests);
   const controlSecret = options.controlSecret ?? randomBytes(24).toString('base64url');
   let listeningPort = 0;
 
@@ -107,6 +137,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     feedbackArrivals,
     signInAttempts,
     resetCodeAttempts,
+    signInSuccesses,
+    resetCodeRequests,
   };
   await app.register(apiRoutes(deps), { prefix: '/api/v2' });
   await app.register(
@@ -118,11 +150,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       startedAt: clock(),
       doors: controlDoors(() => listeningPort, controlSecret),
       reset: async () => {
-        store.replace(await seed());
-        sessions.clear();
-        resetCodes.clear();
+        await store.reseed(seed);
+        sessions.forgetAll();
+        resetCodes.forgetAll();
         signInAttempts.clear();
         resetCodeAttempts.clear();
+        signInSuccesses.clear();
+        resetCodeRequests.clear();
         feedbackArrivals.clear();
         faults.clear();
         journal.clear();
@@ -153,12 +187,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     url: urlOf(host, port),
     port,
     controlSecret,
+    database: db.description,
     close: () => {
       closing ??= (async () => {
         chatSocket.close();
         relay.closeAll();
         faults.cancelPending();
         await app.close();
+        if (ownsDatabase) await db.close();
       })();
       return closing;
     },

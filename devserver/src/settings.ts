@@ -1,15 +1,61 @@
 // Settings read from the environment once, at start, with clear errors for
 // values that cannot be used.
+import { resolve } from 'node:path';
+import type { DatabaseSettings } from './db/Database';
+
+export interface RequestBudgets {
+  /** Successful sign-ins one address may make in 10 minutes. */
+  signInsPerAddress: number;
+  /** Reset-code requests per address in 30 minutes. */
+  resetRequestsPerAddress: number;
+  /** Reset-code requests per account in 30 minutes. */
+  resetRequestsPerAccount: number;
+}
 
 export interface DevServerSettings {
   /** Password of every demo account. */
   demoPassword: string;
   /** How long a bearer token stays valid after sign-in. */
   tokenLifetimeMs: number;
+  budgets: RequestBudgets;
+  /** Where `main.ts` keeps the data: DATABASE_URL, else the data folder. */
+  database: DatabaseSettings;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'mavrel2026';
 const DEFAULT_TOKEN_LIFETIME_HOURS = 24 * 30;
+
+/** Well above what a player, or a club's players behind one address, ever do. */
+export const DEFAULT_BUDGETS: RequestBudgets = {
+  signInsPerAddress: 100,
+  resetRequestsPerAddress: 20,
+  resetRequestsPerAccount: 5,
+};
+
+/** The project's git-ignored data folder. */
+export const DEFAULT_DATA_DIR = resolve(__dirname, '..', '..', '.data', 'devserver');
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return value;
+}
+
+function databaseOf(env: NodeJS.ProcessEnv): DatabaseSettings {
+  const url = env.DATABASE_URL;
+  if (url) {
+    if (!/^postgres(ql)?:\/\//.test(url)) {
+      throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+    }
+    return { kind: 'postgres', url };
+  }
+  const dir = env.DEVSERVER_DATA_DIR;
+  return { kind: 'folder', dataDir: dir ? resolve(dir) : DEFAULT_DATA_DIR };
+}
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): DevServerSettings {
   const demoPassword = env.DEVSERVER_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
@@ -21,5 +67,26 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevServerSet
   if (!Number.isFinite(hours) || hours <= 0) {
     throw new Error('DEVSERVER_TOKEN_LIFETIME_HOURS must be a positive number of hours');
   }
-  return { demoPassword, tokenLifetimeMs: hours * 3_600_000 };
+  return {
+    demoPassword,
+    tokenLifetimeMs: hours * 3_600_000,
+    budgets: {
+      signInsPerAddress: wholeNumber(
+        env,
+        'DEVSERVER_SIGN_INS_PER_ADDRESS',
+        DEFAULT_BUDGETS.signInsPerAddress,
+      ),
+      resetRequestsPerAddress: wholeNumber(
+        env,
+        'DEVSERVER_RESET_REQUESTS_PER_ADDRESS',
+        DEFAULT_BUDGETS.resetRequestsPerAddress,
+      ),
+      resetRequestsPerAccount: wholeNumber(
+        env,
+        'DEVSERVER_RESET_REQUESTS_PER_ACCOUNT',
+        DEFAULT_BUDGETS.resetRequestsPerAccount,
+      ),
+    },
+    database: databaseOf(env),
+  };
 }

@@ -48,18 +48,18 @@ export class ChatService {
       .length;
   }
 
-  markRead(userId: string, conversation: Conversation): void {
-    conversation.usersHaveToRead = conversation.usersHaveToRead.filter((id) => id !== userId);
+  markRead(userId: string, conversation: Conversation): Promise<void> {
+    return this.store.markRead(userId, conversation);
   }
 
   /**
    * The private conversation of two people who share a team, made when they
    * have none yet; null when they may not talk privately.
    */
-  openPrivate(
+  async openPrivate(
     authorId: string,
     otherId: string,
-  ): { conversation: Conversation; created: boolean } | null {
+  ): Promise<{ conversation: Conversation; created: boolean } | null> {
     if (authorId === otherId || !this.store.user(otherId)) return null;
     const existing = this.store.privateConversation(authorId, otherId);
     if (existing) return { conversation: existing, created: false };
@@ -72,16 +72,21 @@ export class ChatService {
       usersHaveToRead: [],
       messages: [],
     };
-    this.store.addConversation(conversation);
+    await this.store.addConversation(conversation);
     return { conversation, created: true };
   }
 
   /**
    * Stores a message of a member, then announces it: `message` to the
    * conversation's room, the user-id event to every member, whose lists
-   * change, and a push message to everyone but the author.
+   * change, and a push message to everyone but the author. Resolves once
+   * the message is stored for good.
    */
-  post(authorId: string, conversation: Conversation, draft: MessageDraft): StoredMessage {
+  async post(
+    authorId: string,
+    conversation: Conversation,
+    draft: MessageDraft,
+  ): Promise<StoredMessage> {
     const message: StoredMessage = {
       _id: newId(),
       authorId,
@@ -90,9 +95,12 @@ export class ChatService {
       fileName: draft.fileName,
       createdAt: isoUtc(this.clock()),
     };
-    conversation.messages.push(message);
     const members = this.store.conversationMembers(conversation);
-    conversation.usersHaveToRead = members.filter((id) => id !== authorId);
+    await this.store.addMessage(
+      conversation,
+      message,
+      members.filter((id) => id !== authorId),
+    );
 
     this.emitter.toRoom(conversation._id, 'message', { chat: conversation._id });
     for (const member of members) {
@@ -105,12 +113,12 @@ export class ChatService {
   }
 
   /** Takes a player out of a team and out of the team conversation's room. */
-  removeFromTeam(userId: string, teamId: string): boolean {
-    if (!this.store.removeMember(userId, teamId)) return false;
+  async removeFromTeam(userId: string, teamId: string): Promise<boolean> {
+    if (!(await this.store.removeMember(userId, teamId))) return false;
     const teamChat = this.store.teamConversation(teamId);
     if (teamChat) {
       this.emitter.leaveRoom(userId, teamChat._id);
-      this.markRead(userId, teamChat);
+      await this.markRead(userId, teamChat);
     }
     this.emitter.toUser(userId, userId, { team: teamId });
     return true;

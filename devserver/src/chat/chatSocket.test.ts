@@ -1,6 +1,8 @@
 import type { Socket } from 'socket.io-client';
 import {
   DEMO,
+  DEMO_PASSWORD,
+  DEVICE,
   SOLO,
   TestServer,
   connectChat,
@@ -328,12 +330,68 @@ describe('refusals', () => {
     expect((await server.overview()).conversations).toHaveLength(6);
   });
 
-  test('a connection whose token has expired is closed at its next event', async () => {
+  const { tag, ...device } = DEVICE;
+  const LIFETIME_PLUS = 31 * 86_400_000;
+  // The connection is closed as its session ends, without waiting for it to
+  // send anything; a connection of another session stays in use.
+  test.each<[string, (demo: Person) => Promise<{ status: number }>, number]>([
+    [
+      'logout: the token ends',
+      (demo) => server.dev('POST', '/tokens/expire', { token: demo.token }),
+      200,
+    ],
+    [
+      'every session of the account ends',
+      () => server.dev('POST', '/tokens/expire', { email: DEMO }),
+      200,
+    ],
+    [
+      'the password is changed on another device',
+      async () =>
+        server.api('POST', '/users/password/change', {
+          token: await server.signIn(DEMO),
+          body: {
+            email: DEMO,
+            currentPassword: DEMO_PASSWORD,
+            password: 'changed-pass',
+            ...device,
+            tag,
+          },
+        }),
+      200,
+    ],
+    [
+      'the password is reset with a mailed code',
+      async () => {
+        await server.api('POST', '/users/password/reset/true', { body: { email: DEMO } });
+        const { code } = (await server.dev('GET', `/mailbox/${DEMO}`)).body;
+        return server.api('POST', '/users/password/reset/false', {
+          body: { email: DEMO, code, password: 'reset-pass', ...device, tag },
+        });
+      },
+      200,
+    ],
+  ])('a connection is closed when its session ends: %s', async (_case, end, status) => {
     const demo = await person(DEMO);
-    await server.dev('POST', '/tokens/expire', { token: demo.token });
+    const bruno = await person(BRUNO);
     const closed = nextEvent(demo.socket, 'disconnect');
-    demo.socket.emit('joinRoom', { _id: await teamConversation() });
+    expect((await end(demo)).status).toBe(status);
     expect(await closed).toBe('io server disconnect');
+    const joined = await bruno.socket.emitWithAck('joinRoom', { _id: await teamConversation() });
+    expect(joined).toMatchObject({ ok: true });
+  });
+
+  test('a connection is closed when its token outlives its lifetime and is used', async () => {
+    const demo = await person(DEMO);
+    const closed = nextEvent(demo.socket, 'disconnect');
+    server.clock.advance(LIFETIME_PLUS);
+    try {
+      const answer = await server.api('GET', '/teams/me/player', { token: demo.token });
+      expect(answer.status).toBe(401);
+      expect(await closed).toBe('io server disconnect');
+    } finally {
+      server.clock.advance(-LIFETIME_PLUS);
+    }
   });
 
   test('a player removed from the team leaves its room and cannot join again', async () => {

@@ -20,7 +20,11 @@ export type ChatAck = { ok: true; chat?: string } | { ok: false; message: string
 interface ChatSocketData {
   userId: string;
   token: string;
+  tokenHash: string;
 }
+
+/** How often connections are checked for sessions that ran out by time. */
+const EXPIRY_SWEEP_MS = 30_000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -73,9 +77,23 @@ export function attachChatSocket(
       next(refusal);
       return;
     }
-    socket.data = { userId: session.userId, token };
+    socket.data = { userId: session.userId, token, tokenHash: session.tokenHash };
     next();
   });
+
+  // A connection ends with its session: logout or expiry, a password
+  // changed or reset. Until then it receives the events of its user.
+  const closeEnded = (ended: (tokenHash: string) => boolean): void => {
+    for (const socket of io.sockets.sockets.values()) {
+      if (ended(socket.data.tokenHash)) socket.disconnect(true);
+    }
+  };
+  sessions.onEnded((hashes) => {
+    const set = new Set(hashes);
+    closeEnded((hash) => set.has(hash));
+  });
+  const sweep = setInterval(() => closeEnded((hash) => !sessions.isLive(hash)), EXPIRY_SWEEP_MS);
+  sweep.unref();
 
   io.on('connection', (socket) => {
     const { userId, token } = socket.data;
@@ -121,6 +139,14 @@ export function attachChatSocket(
 
     socket.on('message', (...args: unknown[]) => {
       const ack = ackOf(args);
+      // The acknowledgement goes out once the message is stored for good.
+      receiveMessage(args, ack).catch((error: unknown) => {
+        console.error('devserver: storing a chat message', error);
+        ack({ ok: false, message: 'The message could not be stored' });
+      });
+    });
+
+    const receiveMessage = async (args: unknown[], ack: (answer: ChatAck) => void) => {
       if (!stillSignedIn()) return;
       const payload = args[0];
       const msg = isRecord(payload) ? payload.msg : undefined;
@@ -148,14 +174,14 @@ export function attachChatSocket(
           ack({ ok: false, message: 'Not a member of this conversation' });
           return;
         }
-        chat.post(userId, existing, draft);
+        await chat.post(userId, existing, draft);
         ack({ ok: true, chat: existing._id });
         return;
       }
 
       // A first message to a person: `chat` and `receiver` name that person.
       const receiver = typeof msg.receiver === 'string' ? msg.receiver : payload.chat;
-      const opened = chat.openPrivate(userId, receiver);
+      const opened = await chat.openPrivate(userId, receiver);
       if (!opened) {
         ack({ ok: false, message: 'Unknown conversation' });
         return;
@@ -166,9 +192,9 @@ export function attachChatSocket(
         isGlobal: false,
         users: [...conversation.users],
       });
-      chat.post(userId, conversation, draft);
+      await chat.post(userId, conversation, draft);
       ack({ ok: true, chat: conversation._id });
-    });
+    };
   });
 
   return {
@@ -183,6 +209,7 @@ export function attachChatSocket(
       return cut;
     },
     close: () => {
+      clearInterval(sweep);
       io.disconnectSockets(true);
       io.engine.close();
     },

@@ -121,19 +121,49 @@ describe('actions', () => {
     expect(answer.body).toEqual({ message: expect.any(String) });
   });
 
-  test('a training from the control API gets the next number and the club offset', async () => {
+  // The instant given is written as the club's wall clock (UTC+01:00) in UTC form.
+  test.each(['2026-03-12T18:00:00Z', '2026-03-12T19:00:00+01:00'])(
+    'a training from the control API at %s gets the next number and 19:00 on the club clock',
+    async (startingHour) => {
+      const { teams } = await server.overview();
+      const answer = await server.dev('POST', '/trainings', {
+        teamId: teams[0]!._id,
+        startingHour,
+      });
+      expect(answer.status).toBe(201);
+      expect(answer.body).toMatchObject({
+        type: 'training',
+        number: expect.any(Number),
+        startingHour: '2026-03-12T19:00:00Z',
+        finishHour: '2026-03-12T20:30:00Z',
+      });
+    },
+  );
+
+  test.each<[string, Record<string, unknown>, string, string]>([
+    [
+      '/questionnaires',
+      { date: '2026-03-10T18:00:00Z', push: false },
+      'date',
+      '2026-03-10T19:00:00Z',
+    ],
+    [
+      '/games',
+      { date: '2026-03-15T14:00:00Z', opponent: { name: 'FC Teste' } },
+      'date',
+      '2026-03-15T15:00:00Z',
+    ],
+    [
+      '/games',
+      { date: '2026-03-15T15:00:00+01:00', opponent: { name: 'FC Teste' } },
+      'date',
+      '2026-03-15T15:00:00Z',
+    ],
+  ])('%s %j writes the club clock in UTC form', async (path, body, field, written) => {
     const { teams } = await server.overview();
-    const answer = await server.dev('POST', '/trainings', {
-      teamId: teams[0]!._id,
-      startingHour: '2026-03-12T18:00:00Z',
-    });
+    const answer = await server.dev('POST', path, { teamId: teams[0]!._id, ...body });
     expect(answer.status).toBe(201);
-    expect(answer.body).toMatchObject({
-      type: 'training',
-      number: expect.any(Number),
-      startingHour: '2026-03-12T19:00:00+01:00',
-      finishHour: '2026-03-12T20:30:00+01:00',
-    });
+    expect(answer.body[field]).toBe(written);
   });
 });
 

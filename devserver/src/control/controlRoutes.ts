@@ -11,15 +11,15 @@ import { newId } from '../ids';
 import type { PushNotifier } from '../push/PushNotifier';
 import type { PushRelay } from '../push/PushRelay';
 import { pushRoutes } from '../push/pushRoutes';
-import { instantOf, isoAtOffset, isoUtc } from '../store/dates';
+import { clubTime, instantOf, isoUtc } from '../store/dates';
 import type { DemoStore } from '../store/DemoStore';
 import type { FeedbackArrivals } from '../store/feedbackArrivals';
 import type { ResetCodes } from '../store/mailbox';
-import { CLUB_UTC_OFFSET_MINUTES } from '../store/seed';
 import type { SessionStore } from '../store/sessions';
 import type {
   Conversation,
   Game,
+  Membership,
   MessageType,
   Questionnaire,
   Team,
@@ -130,11 +130,11 @@ export function controlRoutes(deps: ControlDeps) {
       const questionnaire: Questionnaire = {
         _id: newId(),
         teamId: team._id,
-        date: isoAtOffset(date, CLUB_UTC_OFFSET_MINUTES),
+        date: clubTime(date),
         open: true,
         answers: new Map(),
       };
-      store.addQuestionnaire(questionnaire);
+      await store.addQuestionnaire(questionnaire);
       if (pushWanted(body)) {
         for (const member of store.membersOf(team._id).filter((m) => m.role === 'player')) {
           const pt = store.user(member.userId)?.language === 'pt';
@@ -167,11 +167,11 @@ export function controlRoutes(deps: ControlDeps) {
         teamId: team._id,
         type,
         number: type === 'training' ? Math.max(0, ...numbers) + 1 : null,
-        startingHour: isoAtOffset(start, CLUB_UTC_OFFSET_MINUTES),
-        finishHour: isoAtOffset(finish, CLUB_UTC_OFFSET_MINUTES),
+        startingHour: clubTime(start),
+        finishHour: clubTime(finish),
         scores: new Map(),
       };
-      store.addSession(session);
+      await store.addSession(session);
       return reply.code(201).send({
         _id: session._id,
         teamId: team._id,
@@ -190,7 +190,7 @@ export function controlRoutes(deps: ControlDeps) {
       const game: Game = {
         _id: newId(),
         teamId: team._id,
-        date: isoUtc(date),
+        date: clubTime(date),
         side: body.optionalText('side') ?? 'home',
         opponent: {
           name: opponent.text('name', { nonEmpty: true }),
@@ -204,7 +204,7 @@ export function controlRoutes(deps: ControlDeps) {
             .flatMap((m) => (m.player ? [[m.player._id, null] as const] : [])),
         ),
       };
-      store.addGame(game);
+      await store.addGames([game]);
       return reply.code(201).send({
         _id: game._id,
         teamId: team._id,
@@ -226,7 +226,7 @@ export function controlRoutes(deps: ControlDeps) {
       }
       const player = store.membership(user._id, game.teamId)?.player;
       if (!player) throw notFound(notMember);
-      game.callups.set(player._id, picked);
+      await store.setCallup(game, player._id, picked);
       const team = store.team(game.teamId);
       if (picked !== null && team && pushWanted(body)) {
         const pt = user.language === 'pt';
@@ -272,27 +272,27 @@ export function controlRoutes(deps: ControlDeps) {
         if (!chat.isMember(author._id, conversation)) throw notFound(notMember);
       } else {
         const other = userByEmail(body, 'to');
-        const opened = chat.openPrivate(author._id, other._id);
+        const opened = await chat.openPrivate(author._id, other._id);
         if (!opened) throw notFound(notMember);
         ({ conversation, created } = opened);
       }
-      const message = chat.post(author._id, conversation, { text, type, fileName });
+      const message = await chat.post(author._id, conversation, { text, type, fileName });
       return reply.code(201).send({ chat: conversation._id, message: message._id, created });
     });
 
     dev.post('/tokens/expire', async (request) => {
       const body = BodyReader.from(request.body);
       const token = body.optionalText('token');
-      if (token !== undefined) return { expired: sessions.expireToken(token) ? 1 : 0 };
+      if (token !== undefined) return { expired: (await sessions.expireToken(token)) ? 1 : 0 };
       const user = userByEmail(body);
-      return { expired: sessions.expireUser(user._id) };
+      return { expired: await sessions.expireUser(user._id) };
     });
 
     dev.post<{ Params: { teamId: string } }>('/teams/:teamId/remove-player', async (request) => {
       const body = BodyReader.from(request.body);
       const team = teamById(request.params.teamId);
       const user = userByEmail(body);
-      if (!chat.removeFromTeam(user._id, team._id)) throw notFound(notMember);
+      if (!(await chat.removeFromTeam(user._id, team._id))) throw notFound(notMember);
       return { removed: true };
     });
 
@@ -318,7 +318,9 @@ export function controlRoutes(deps: ControlDeps) {
       const membership = store.playerMemberships(player._id)[0];
       if (!membership) throw notFound(notMember);
       const start = clock().getTime() - count * 60_000;
-      const conversations: string[] = [];
+      const teammates: User[] = [];
+      const memberships: Membership[] = [];
+      const made: Conversation[] = [];
       for (let index = 0; index < count; index += 1) {
         const teammate: User = {
           ...player,
@@ -328,8 +330,8 @@ export function controlRoutes(deps: ControlDeps) {
           confirmationRef: newId(),
           avatar: '',
         };
-        store.addUser(teammate);
-        store.addMembership({
+        teammates.push(teammate);
+        memberships.push({
           teamId: membership.teamId,
           userId: teammate._id,
           role: 'player',
@@ -358,10 +360,12 @@ export function controlRoutes(deps: ControlDeps) {
             },
           ],
         };
-        store.addConversation(conversation);
-        conversations.push(conversation._id);
+        made.push(conversation);
       }
-      return reply.code(201).send({ teamId: membership.teamId, conversations });
+      await store.addPeople(teammates, memberships, made);
+      return reply
+        .code(201)
+        .send({ teamId: membership.teamId, conversations: made.map((c) => c._id) });
     });
 
     dev.post('/seed/messages', async (request, reply) => {
@@ -382,7 +386,7 @@ export function controlRoutes(deps: ControlDeps) {
         fileName: null,
         createdAt: isoUtc(new Date(first - (count - index) * 60_000)),
       }));
-      conversation.messages.unshift(...seeded);
+      await store.prependMessages(conversation, seeded);
       return reply
         .code(201)
         .send({ chat: conversation._id, messages: conversation.messages.length });
@@ -395,17 +399,19 @@ export function controlRoutes(deps: ControlDeps) {
       const players = store.membersOf(team._id).flatMap((m) => (m.player ? [m.player._id] : []));
       const day = 24 * 60 * 60_000;
       const start = clock().getTime() + day;
+      const games: Game[] = [];
       for (let index = 0; index < count; index += 1) {
-        store.addGame({
+        games.push({
           _id: newId(),
           teamId: team._id,
-          date: isoUtc(new Date(start + index * day)),
+          date: clubTime(new Date(start + index * day)),
           side: index % 2 === 0 ? 'home' : 'away',
           opponent: { name: `Opponent ${index + 1}`, image: '', color: '#808080' },
           gameType: 'League',
           callups: new Map(players.map((id) => [id, null])),
         });
       }
+      await store.addGames(games);
       return reply.code(201).send({ teamId: team._id, games: store.gamesOf(team._id).length });
     });
 

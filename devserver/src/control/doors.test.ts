@@ -68,10 +68,11 @@ describe('who may call the control API', () => {
     ],
     ['a sandboxed page (Origin null)', () => ({ Origin: 'null' }), 403],
     [
-      'a page of its own origin, without the secret',
+      'its own origin forged, without the secret',
       () => ({ Origin: server.url, [CONTROL_SECRET_HEADER]: null }),
-      200,
+      403,
     ],
+    ['its own origin, with the secret', () => ({ Origin: server.url }), 200],
     [
       'its own origin at another Host',
       () => ({
@@ -104,6 +105,40 @@ describe('who may call the control API', () => {
     const refused = await devCall('GET', `/mailbox/${DEMO}`, { [CONTROL_SECRET_HEADER]: null });
     expect(refused.status).toBe(403);
     expect(refused.text).not.toContain(mail.body.code);
+  });
+
+  // Every route of the control API, called as any program on the machine
+  // could: the server's own Origin forged, no secret.
+  test.each<[string, string]>([
+    ['POST', '/reset'],
+    ['GET', '/demo'],
+    ['GET', `/mailbox/${DEMO}`],
+    ['POST', '/questionnaires'],
+    ['POST', '/trainings'],
+    ['POST', '/games'],
+    ['POST', '/games/some-game/callups'],
+    ['POST', '/chat/messages'],
+    ['POST', '/chat/cut'],
+    ['POST', '/tokens/expire'],
+    ['POST', '/teams/some-team/remove-player'],
+    ['POST', '/seed/conversations'],
+    ['POST', '/seed/messages'],
+    ['POST', '/seed/games'],
+    ['GET', '/feedback'],
+    ['GET', '/faults'],
+    ['POST', '/faults'],
+    ['DELETE', '/faults'],
+    ['DELETE', '/faults/some-fault'],
+    ['GET', '/requests'],
+    ['DELETE', '/requests'],
+    ['POST', '/push'],
+  ])('%s %s with a forged own Origin and no secret: 403', async (method, path) => {
+    const answer = await devCall(method, path, {
+      Origin: server.url,
+      [CONTROL_SECRET_HEADER]: null,
+    });
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.text).message).toContain(CONTROL_SECRET_HEADER);
   });
 
   test.each(['/health', '/push/stream?pushToken=health-check-1'])(

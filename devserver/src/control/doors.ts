@@ -1,10 +1,11 @@
 // Who may use the control API. It can reset every account, read mailed reset
-// codes and change any data, and any web page open on this machine can send
-// requests to a loopback port. So, besides coming from this machine, a call
-// must name the server by one of its own loopback addresses in Host (a page
-// that renamed itself by DNS to this address sends its own name) and either
-// carry the secret made at start in `x-dev-secret` (tests, scripts, curl) or
-// come from a page of the server's own origin (the app it serves).
+// codes and change any data, and any web page or program on this machine can
+// send requests to a loopback port. So a call must come from this machine,
+// name the server by one of its own loopback addresses in Host (a page that
+// renamed itself by DNS to this address sends its own name) and carry the
+// secret made at start in `x-dev-secret`. An `Origin` header proves nothing
+// outside a browser (any program can send the server's own), so it opens
+// nothing; a page of another origin is refused even with the secret.
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Localized } from '../i18n';
@@ -56,10 +57,11 @@ export function controlDoors(port: () => number, secret: string): Doors {
       const hosts = ownHosts();
       if (!hosts.includes((headers.host ?? '').toLowerCase())) return foreignHost;
       const origin = headers.origin;
-      if (origin !== undefined) {
-        return hosts.some((host) => origin.toLowerCase() === `http://${host}`)
-          ? null
-          : foreignOrigin;
+      if (
+        origin !== undefined &&
+        !hosts.some((host) => origin.toLowerCase() === `http://${host}`)
+      ) {
+        return foreignOrigin;
       }
       const given = headers[CONTROL_SECRET_HEADER];
       return typeof given === 'string' && sameSecret(given, secret) ? null : noSecret;

@@ -5,6 +5,8 @@ export function overview(store: DemoStore) {
   const data = store.snapshot;
   const teamName = (id: string) => store.team(id)?.name ?? '';
   return {
+    /** When this club was seeded into the database (a restart keeps it, a reset renews it). */
+    seededAt: store.seeded,
     accounts: data.users.map((user) => ({
       email: user.email,
       userId: user._id,

@@ -1,10 +1,15 @@
 import { DEMO, DEVICE, SOLO, TestServer, signInBody } from '../testing/harness';
+import { DEFAULT_BUDGETS } from '../settings';
 import { RESET_CODE_LIMIT, SIGN_IN_LIMIT } from './attemptLimits';
 
 let server: TestServer;
 
+// A code is asked for before each guess here: the budget of code requests is
+// set out of the way of the limits on failed checks (it has tests of its own below).
 beforeAll(async () => {
-  server = await TestServer.start();
+  server = await TestServer.start({
+    budgets: { resetRequestsPerAccount: 1000, resetRequestsPerAddress: 1000 },
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -107,5 +112,73 @@ describe('what the limits leave alone', () => {
     } finally {
       server.clock.advance(-60_000);
     }
+  });
+});
+
+describe('budgets of requests, whatever their outcome', () => {
+  let budgeted: TestServer;
+  const SIGN_INS = 3;
+
+  beforeAll(async () => {
+    budgeted = await TestServer.start({ budgets: { signInsPerAddress: SIGN_INS } });
+  });
+  afterAll(() => budgeted.close());
+  beforeEach(() => budgeted.reset());
+
+  const askCode = async (email: string) => {
+    const response = await fetch(`${budgeted.url}/api/v2/users/password/reset/true`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Player: 'true' },
+      body: JSON.stringify({ email }),
+    });
+    return { status: response.status, retryAfter: response.headers.get('retry-after') };
+  };
+  const signIn = (email: string) =>
+    budgeted.api('POST', '/auth/login', { body: signInBody(email) });
+
+  test('reset codes: an account gets its budget, then 429 with Retry-After until the window has passed', async () => {
+    const perAccount = DEFAULT_BUDGETS.resetRequestsPerAccount;
+    for (let i = 0; i < perAccount; i += 1) expect((await askCode(DEMO)).status).toBe(200);
+    const mailed = (await budgeted.dev('GET', `/mailbox/${DEMO}`)).body.code;
+
+    const refused = await askCode(DEMO);
+    expect(refused).toEqual({ status: 429, retryAfter: String(30 * 60) });
+    // No new code was mailed; another account is not held up.
+    expect((await budgeted.dev('GET', `/mailbox/${DEMO}`)).body.code).toBe(mailed);
+    expect((await askCode(SOLO)).status).toBe(200);
+
+    budgeted.clock.advance(30 * 60_000);
+    try {
+      expect((await askCode(DEMO)).status).toBe(200);
+    } finally {
+      budgeted.clock.advance(-30 * 60_000);
+    }
+  });
+
+  test('reset codes: an address gets its budget across accounts, known or not', async () => {
+    const perAddress = DEFAULT_BUDGETS.resetRequestsPerAddress;
+    for (let i = 0; i < perAddress; i += 1) {
+      expect((await askCode(`someone${i}@mavrel.dev`)).status).toBe(200);
+    }
+    expect((await askCode(SOLO)).status).toBe(429);
+  });
+
+  test('successful sign-ins: an address gets its budget, then 429 even for the right password', async () => {
+    for (let i = 0; i < SIGN_INS; i += 1) expect((await signIn(DEMO)).status).toBe(200);
+    const refused = await signIn(SOLO);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ message: expect.any(String) });
+    budgeted.clock.advance(10 * 60_000);
+    try {
+      expect((await signIn(SOLO)).status).toBe(200);
+    } finally {
+      budgeted.clock.advance(-10 * 60_000);
+    }
+  });
+
+  test('POST /dev/reset gives the budgets back', async () => {
+    for (let i = 0; i < SIGN_INS; i += 1) await signIn(DEMO);
+    await budgeted.reset();
+    expect((await signIn(DEMO)).status).toBe(200);
   });
 });

@@ -3,7 +3,12 @@
 // answers 429 until the oldest failure of the window has aged out. Only
 // failures count, so tests that sign in many times from one address never
 // meet the limit; `POST /dev/reset` forgets them all.
+//
+// The same counting budgets requests that cost the server or mail someone
+// whatever their outcome: successful sign-ins per address (each a key
+// derivation) and reset-code requests per address and per account asked for.
 import type { Clock } from '../clock';
+import type { RequestBudgets } from '../settings';
 import { ApiFailure } from './failures';
 
 export interface AttemptLimit {
@@ -26,6 +31,25 @@ export const RESET_CODE_LIMIT: AttemptLimit = {
   perAccount: 5,
   windowMs: 30 * 60_000,
 };
+
+/** The budgets of successful sign-ins and of reset-code requests. */
+export function requestBudgets(budgets: RequestBudgets): {
+  signIns: AttemptLimit;
+  resetRequests: AttemptLimit;
+} {
+  return {
+    signIns: {
+      perAddress: budgets.signInsPerAddress,
+      perAccount: Number.POSITIVE_INFINITY,
+      windowMs: 10 * 60_000,
+    },
+    resetRequests: {
+      perAddress: budgets.resetRequestsPerAddress,
+      perAccount: budgets.resetRequestsPerAccount,
+      windowMs: 30 * 60_000,
+    },
+  };
+}
 
 const tooMany = (retryAfterSeconds: number): ApiFailure =>
   new ApiFailure(
@@ -81,6 +105,11 @@ export class AttemptLimiter {
     for (const key of [`address ${address}`, `account ${email.toLowerCase()}`]) {
       this.failures.set(key, [...this.recent(key), now]);
     }
+  }
+
+  /** Counts one request against a budget of requests (the address and the account). */
+  use(address: string, email: string): void {
+    this.fail(address, email);
   }
 
   /** A success: the account starts afresh (the address keeps its failures). */

@@ -21,6 +21,9 @@ export function authRoutes(api: FastifyInstance, deps: ApiDeps): void {
     body.literal('tag', 'app');
 
     const attempts = deps.signInAttempts;
+    // Each sign-in costs a key derivation: an address gets a budget of
+    // successful ones too, besides the limit on failures.
+    deps.signInSuccesses.checkAddress(request.ip);
     attempts.checkAddress(request.ip);
     attempts.checkAccount(email);
     const user = deps.store.userByEmail(email);
@@ -30,15 +33,16 @@ export function authRoutes(api: FastifyInstance, deps: ApiDeps): void {
       throw new ApiFailure(401, texts.wrongCredentials);
     }
     attempts.succeed(email);
+    deps.signInSuccesses.use(request.ip, email);
     if (!user.confirmed) {
       throw new ApiFailure(403, texts.notConfirmed, 'NOT_CONFIRMED', {
         object: { code: user.confirmationRef },
       });
     }
 
-    const token = deps.sessions.issue(user._id);
+    const token = await deps.sessions.issue(user._id);
     if (pushToken) {
-      deps.store.registerPushDevice({
+      await deps.store.registerPushDevice({
         token: pushToken,
         userId: user._id,
         device: notifDevice,

@@ -53,7 +53,7 @@ export function chatRoutes(api: FastifyInstance, deps: ApiDeps): void {
         if (conversation.isGlobal) throw playerNotInTeam();
         throw new ApiFailure(403, texts.notInConversation);
       }
-      chat.markRead(user._id, conversation);
+      await chat.markRead(user._id, conversation);
       return collectionAnswer(
         [...conversation.messages].reverse().map((m) => messageRecord(store, m)),
       );

@@ -22,6 +22,10 @@ export interface ApiDeps {
   signInAttempts: AttemptLimiter;
   /** Failed reset-code checks, by address and account. */
   resetCodeAttempts: AttemptLimiter;
+  /** Successful sign-ins, by address. */
+  signInSuccesses: AttemptLimiter;
+  /** Reset-code requests, by address and account. */
+  resetCodeRequests: AttemptLimiter;
   /** Compared against when the e-mail is unknown, so both cases take the same time. */
   decoyPassword: PasswordHash;
 }

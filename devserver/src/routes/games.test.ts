@@ -68,7 +68,8 @@ test.each([true, false, null])(
 );
 
 test('a game published through the control API is listed, not decided yet', async () => {
-  const date = new Date(server.clock.now().getTime() + 3600_000).toISOString();
+  // An hour from now (10:00 UTC): 12:00 on the club's clock, written in UTC form.
+  const date = '2026-03-11T11:00:00Z';
   const created = await server.dev('POST', '/games', {
     teamId: team._id,
     date,
@@ -86,7 +87,7 @@ test('a game published through the control API is listed, not decided yet', asyn
     gameType: 'Friendly',
     picked: null,
   });
-  expect(Date.parse(next!.date)).toBe(Date.parse(date));
+  expect(next!.date).toBe('2026-03-11T12:00:00Z');
 });
 
 test.each(['maybe', 'TRUE', '1'])('answers 404 for the flag %s', async (flag) => {

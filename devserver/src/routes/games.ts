@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { collectionAnswer } from '../http/envelope';
 import { notFound } from '../http/failures';
 import { callerOf } from '../http/guard';
+import { clubNow } from '../store/dates';
 import { gameRecord } from '../store/wire';
 import type { ApiDeps } from './deps';
 import { requirePlayer, type TeamPath } from './membership';
@@ -17,7 +18,7 @@ export function gameRoutes(api: FastifyInstance, deps: ApiDeps): void {
       const { flag } = request.params;
       const { team, membership } = requirePlayer(store, user._id, request.params);
       if (flag !== 'true' && flag !== 'false') throw notFound();
-      const now = clock().getTime();
+      const now = clubNow(clock);
       const upcoming = store.gamesOf(team._id).filter((g) => Date.parse(g.date) > now);
       const games = flag === 'true' ? upcoming : upcoming.slice(0, 1);
       return collectionAnswer([games.map((g) => gameRecord(g, membership.player!._id))]);

@@ -45,10 +45,10 @@ async function dashboard(
 const now = () => server.clock.now().getTime();
 
 describe('unanswered feedback', () => {
-  test('has a next training in the future, written with its UTC offset', async () => {
+  test("has the next training, at 19:00 on the club's clock written in UTC form", async () => {
+    // Wednesday 10:00 UTC (11:00 at the club); Seniores A train on Thursdays at 19:00.
     const { nextTraining } = await dashboard();
-    expect(nextTraining.startingHour).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+01:00$/);
-    expect(Date.parse(nextTraining.startingHour!)).toBeGreaterThan(now());
+    expect(nextTraining.startingHour).toBe('2026-03-12T19:00:00Z');
   });
 
   test('has an open questionnaire dated at a past training', async () => {

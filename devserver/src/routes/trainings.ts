@@ -5,7 +5,7 @@ import { EMPTY_OBJECT_ANSWER, objectAnswer } from '../http/envelope';
 import { badRequest, conflict, notFound, playerNotInTeam } from '../http/failures';
 import { callerOf } from '../http/guard';
 import { texts } from '../i18n';
-import { isoUtc, parseUtcDay } from '../store/dates';
+import { clubNow, isoUtc, parseUtcDay } from '../store/dates';
 import type { DemoStore } from '../store/DemoStore';
 import { sessionRecord } from '../store/wire';
 import type { ApiDeps } from './deps';
@@ -42,7 +42,7 @@ export function trainingRoutes(api: FastifyInstance, deps: ApiDeps): void {
       const day = parseUtcDay(request.params.date);
       if (!day) throw badRequest('the date must be a day written YYYY-MM-DD');
       const playerId = membership.player!._id;
-      const now = clock().getTime();
+      const now = clubNow(clock);
       const dayEnd = day.getTime() + DAY_MS;
       const sessions = store.sessionsOf(team._id);
 
@@ -91,7 +91,11 @@ export function trainingRoutes(api: FastifyInstance, deps: ApiDeps): void {
       }
       deps.feedbackArrivals.receive('wellness', questionnaire._id, playerId);
       if (!questionnaire.open) throw conflict(texts.questionnaireClosed);
-      const kept = questionnaire.answers.get(playerId);
+      const recorded = await store.recordAnswers(questionnaire, playerId, {
+        ...answers,
+        answeredAt: isoUtc(clock()),
+      });
+      const kept = recorded ? undefined : questionnaire.answers.get(playerId);
       if (kept) {
         // The same answers again are the same answer, sent again (a browser
         // resends a POST whose connection dropped): kept once, answered as
@@ -102,7 +106,6 @@ export function trainingRoutes(api: FastifyInstance, deps: ApiDeps): void {
         if (same) return EMPTY_OBJECT_ANSWER;
         throw conflict(texts.questionnaireAnswered);
       }
-      questionnaire.answers.set(playerId, { ...answers, answeredAt: isoUtc(clock()) });
       return EMPTY_OBJECT_ANSWER;
     },
   );
@@ -118,15 +121,14 @@ export function trainingRoutes(api: FastifyInstance, deps: ApiDeps): void {
       const session = store.session(request.params.training);
       if (!session || session.teamId !== teamId) throw notFound(texts.sessionNotFound);
       deps.feedbackArrivals.receive('rpe', session._id, playerId);
-      if (Date.parse(session.finishHour) > clock().getTime()) {
+      if (Date.parse(session.finishHour) > clubNow(clock)) {
         throw conflict(texts.sessionNotFinished);
       }
-      if (session.scores.has(playerId)) {
+      if (!(await store.recordScore(session, playerId, score))) {
         // The same rating again is a resend: kept once, answered as the first was.
         if (session.scores.get(playerId) === score) return EMPTY_OBJECT_ANSWER;
         throw conflict(texts.sessionRated);
       }
-      session.scores.set(playerId, score);
       return EMPTY_OBJECT_ANSWER;
     },
   );

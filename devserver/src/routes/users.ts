@@ -17,7 +17,7 @@ function newPassword(body: BodyReader): string {
 }
 
 export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
-  const { store, sessions, resetCodes, resetCodeAttempts: attempts } = deps;
+  const { store, sessions, resetCodes, resetCodeAttempts: attempts, resetCodeRequests } = deps;
 
   api.post<{ Params: { flag: string } }>(
     '/users/password/reset/:flag',
@@ -30,9 +30,13 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
 
       if (flag === 'true') {
         // The answer is the same whether or not the address has an account,
-        // so the call cannot be used to find out who has one.
+        // so the call cannot be used to find out who has one; every request
+        // counts against the address and the address asked for.
+        resetCodeRequests.checkAddress(request.ip);
+        resetCodeRequests.checkAccount(email);
+        resetCodeRequests.use(request.ip, email);
         const user = store.userByEmail(email);
-        if (user) resetCodes.send(user.email, user.name);
+        if (user) await resetCodes.send(user.email, user.name);
         return EMPTY_OBJECT_ANSWER;
       }
 
@@ -44,13 +48,13 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
       // The account's limit counts across codes: asking for a new code brings
       // no new guesses. Without a live code there is nothing to guess.
       if (user && resetCodes.hasLiveCode(user.email)) attempts.checkAccount(email);
-      if (!user || !resetCodes.redeem(user.email, code)) {
+      if (!user || !(await resetCodes.redeem(user.email, code))) {
         attempts.fail(request.ip, email);
         throw new ApiFailure(400, texts.wrongResetCode);
       }
       attempts.succeed(email);
-      user.password = await hashPassword(password);
-      sessions.expireUser(user._id);
+      await store.setPassword(user, await hashPassword(password), user.changedPass);
+      await sessions.expireUser(user._id);
       return EMPTY_OBJECT_ANSWER;
     },
   );
@@ -70,10 +74,9 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
     if (!(await verifyPassword(currentPassword, user.password))) {
       throw new ApiFailure(400, texts.wrongCurrentPassword);
     }
-    user.password = await hashPassword(password);
-    user.changedPass = true;
+    await store.setPassword(user, await hashPassword(password), true);
     // Other devices signed in with the old password have to sign in again.
-    sessions.expireUser(user._id, caller.session);
+    await sessions.expireUser(user._id, caller.session);
     return EMPTY_OBJECT_ANSWER;
   });
 
@@ -99,7 +102,7 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
       const token = body.textOrNull('token');
       body.text('device', { nonEmpty: true });
       if (body.has('language')) body.text('language');
-      if (token) store.removePushDevice(token, user._id);
+      if (token) await store.removePushDevice(token, user._id);
       return EMPTY_OBJECT_ANSWER;
     }
 
@@ -108,8 +111,8 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
       body.text('device', { nonEmpty: true });
       const language = body.text('language');
       if (!isLanguage(language)) throw badRequest('"language" must be "en" or "pt"');
-      user.language = language;
-      if (token) store.setPushLanguage(token, user._id, language);
+      await store.setLanguage(user, language);
+      if (token) await store.setPushLanguage(token, user._id, language);
       return EMPTY_OBJECT_ANSWER;
     }
 
@@ -117,8 +120,8 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
     const device = body.text('device', { nonEmpty: true });
     const language = body.text('language');
     if (!isLanguage(language)) throw badRequest('"language" must be "en" or "pt"');
-    user.language = language;
-    store.registerPushDevice({ token, userId: user._id, device, language });
+    await store.setLanguage(user, language);
+    await store.registerPushDevice({ token, userId: user._id, device, language });
     return EMPTY_OBJECT_ANSWER;
   });
 }

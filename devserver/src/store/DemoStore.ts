@@ -1,6 +1,33 @@
-// The in-memory data of the devserver, with the look-ups the routes and the
-// chat service share. Reseeding replaces all of it.
+// The devserver's data, with the look-ups the routes and the chat service
+// share. It lives in the database; this object holds a copy of it for the
+// look-ups, and every change is written to the database (committed and on
+// disk) before the copy changes and before the change is answered. The one
+// server process is the only writer. Reseeding replaces all of it.
+import type { Database, Sql } from '../db/Database';
+import { insertRows } from '../db/rows';
 import type { Language } from '../i18n';
+import {
+  callupRows,
+  clearDemoData,
+  GAME_COLUMNS,
+  gameRow,
+  insertConversations,
+  insertDemoData,
+  loadDemoData,
+  MEMBERSHIP_COLUMNS,
+  membershipRow,
+  MESSAGE_COLUMNS,
+  messageRow,
+  QUESTIONNAIRE_COLUMNS,
+  questionnaireRow,
+  seededAt,
+  SESSION_COLUMNS,
+  sessionRow,
+  USER_COLUMNS,
+  userRow,
+  WELLNESS_COLUMNS,
+  wellnessRow,
+} from './tables';
 import type {
   Conversation,
   DemoData,
@@ -8,26 +35,84 @@ import type {
   Membership,
   PushDevice,
   Questionnaire,
+  StoredMessage,
   Team,
   TrainingSession,
   User,
+  WellnessAnswers,
 } from './types';
 
-export class DemoStore {
-  private data: DemoData;
-  private readonly pushDevices = new Map<string, PushDevice>();
+/** How the store makes a fresh demo club. */
+export interface DemoSeed {
+  data(): Promise<DemoData>;
+  /** The pictures and pages of the club, made in code, never stored. */
+  media: Map<string, DemoData['media'] extends Map<string, infer P> ? P : never>;
+  /** When, as an ISO text. */
+  now(): string;
+}
 
-  constructor(data: DemoData) {
-    this.data = data;
+export class DemoStore {
+  private constructor(
+    private readonly db: Database,
+    private data: DemoData,
+    private readonly pushDevices: Map<string, PushDevice>,
+    private seededAt: string,
+  ) {}
+
+  /**
+   * The store of the club in the database: read back when the database holds
+   * one, seeded when it is empty (only then).
+   */
+  static async open(db: Database, seed: DemoSeed): Promise<DemoStore> {
+    let when = await seededAt(db);
+    if (when === null) {
+      when = seed.now();
+      const data = await seed.data();
+      await db.transaction((sql) => insertDemoData(sql, data, when!));
+    }
+    const data = await loadDemoData(db, seed.media);
+    const devices = await db.query<{
+      token: string;
+      user_id: string;
+      device: string;
+      language: Language;
+    }>('SELECT token, user_id, device, language FROM push_devices');
+    const pushDevices = new Map(
+      devices.map((d) => [
+        d.token,
+        { token: d.token, userId: d.user_id, device: d.device, language: d.language },
+      ]),
+    );
+    return new DemoStore(db, data, pushDevices, when);
   }
 
-  replace(data: DemoData): void {
+  /**
+   * Empties every table (sessions, reset codes and mails too) and seeds a new
+   * club, in one transaction.
+   */
+  async reseed(seed: DemoSeed): Promise<void> {
+    const when = seed.now();
+    const data = await seed.data();
+    await this.db.transaction(async (sql) => {
+      await clearDemoData(sql);
+      await insertDemoData(sql, data, when);
+    });
     this.data = data;
+    this.seededAt = when;
     this.pushDevices.clear();
   }
 
   get snapshot(): Readonly<DemoData> {
     return this.data;
+  }
+
+  /** When the club in the database was seeded. */
+  get seeded(): string {
+    return this.seededAt;
+  }
+
+  private write<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
+    return this.db.transaction(work);
   }
 
   // People
@@ -41,8 +126,39 @@ export class DemoStore {
     return this.data.users.find((u) => u.email.toLowerCase() === wanted) ?? null;
   }
 
-  addUser(user: User): void {
-    this.data.users.push(user);
+  async setPassword(user: User, password: User['password'], changedPass: boolean): Promise<void> {
+    await this.write((sql) =>
+      sql.query(
+        'UPDATE users SET password_salt = $1, password_hash = $2, changed_pass = $3 WHERE id = $4',
+        [password.salt, password.hash, changedPass, user._id],
+      ),
+    );
+    user.password = password;
+    user.changedPass = changedPass;
+  }
+
+  async setLanguage(user: User, language: Language): Promise<void> {
+    if (user.language === language) return;
+    await this.write((sql) =>
+      sql.query('UPDATE users SET language = $1 WHERE id = $2', [language, user._id]),
+    );
+    user.language = language;
+  }
+
+  /** Adds people with their memberships and conversations at once. */
+  async addPeople(
+    users: User[],
+    memberships: Membership[],
+    conversations: Conversation[],
+  ): Promise<void> {
+    await this.write(async (sql) => {
+      await insertRows(sql, 'users', USER_COLUMNS, users.map(userRow));
+      await insertRows(sql, 'memberships', MEMBERSHIP_COLUMNS, memberships.map(membershipRow));
+      await insertConversations(sql, conversations);
+    });
+    this.data.users.push(...users);
+    this.data.memberships.push(...memberships);
+    this.data.conversations.push(...conversations);
   }
 
   // Teams and memberships
@@ -79,16 +195,15 @@ export class DemoStore {
     return this.data.teams.filter((t) => this.membership(a, t._id) && this.membership(b, t._id));
   }
 
-  addMembership(membership: Membership): void {
-    this.data.memberships.push(membership);
-  }
-
-  removeMember(userId: string, teamId: string): Membership | null {
+  async removeMember(userId: string, teamId: string): Promise<Membership | null> {
+    if (!this.membership(userId, teamId)) return null;
+    await this.write((sql) =>
+      sql.query('DELETE FROM memberships WHERE user_id = $1 AND team_id = $2', [userId, teamId]),
+    );
     const index = this.data.memberships.findIndex(
       (m) => m.userId === userId && m.teamId === teamId,
     );
-    if (index < 0) return null;
-    return this.data.memberships.splice(index, 1)[0] ?? null;
+    return index < 0 ? null : (this.data.memberships.splice(index, 1)[0] ?? null);
   }
 
   // Trainings, questionnaires, games
@@ -113,16 +228,81 @@ export class DemoStore {
       .sort((a, b) => Date.parse(a.date) - Date.parse(b.date));
   }
 
-  addSession(session: TrainingSession): void {
+  async addSession(session: TrainingSession): Promise<void> {
+    await this.write((sql) =>
+      insertRows(sql, 'training_sessions', SESSION_COLUMNS, [sessionRow(session)]),
+    );
     this.data.sessions.push(session);
   }
 
-  addQuestionnaire(questionnaire: Questionnaire): void {
+  async addQuestionnaire(questionnaire: Questionnaire): Promise<void> {
+    await this.write((sql) =>
+      insertRows(sql, 'questionnaires', QUESTIONNAIRE_COLUMNS, [questionnaireRow(questionnaire)]),
+    );
     this.data.questionnaires.push(questionnaire);
   }
 
-  addGame(game: Game): void {
-    this.data.games.push(game);
+  async addGames(games: Game[]): Promise<void> {
+    await this.write(async (sql) => {
+      await insertRows(sql, 'games', GAME_COLUMNS, games.map(gameRow));
+      await insertRows(
+        sql,
+        'callups',
+        ['game_id', 'player_id', 'picked'],
+        games.flatMap(callupRows),
+      );
+    });
+    this.data.games.push(...games);
+  }
+
+  async setCallup(game: Game, playerId: string, picked: boolean | null): Promise<void> {
+    await this.write((sql) =>
+      sql.query(
+        'INSERT INTO callups (game_id, player_id, picked) VALUES ($1, $2, $3) ' +
+          'ON CONFLICT (game_id, player_id) DO UPDATE SET picked = excluded.picked',
+        [game._id, playerId, picked],
+      ),
+    );
+    game.callups.set(playerId, picked);
+  }
+
+  /**
+   * Keeps a player's rating of a session; false when one was kept already
+   * (the copy then holds it: compare with it).
+   */
+  async recordScore(session: TrainingSession, playerId: string, score: number): Promise<boolean> {
+    if (session.scores.has(playerId)) return false;
+    const rows = await this.write((sql) =>
+      sql.query(
+        'INSERT INTO rpe_scores (session_id, player_id, score) VALUES ($1, $2, $3) ' +
+          'ON CONFLICT DO NOTHING RETURNING player_id',
+        [session._id, playerId, score],
+      ),
+    );
+    if (rows.length === 0) return false;
+    session.scores.set(playerId, score);
+    return true;
+  }
+
+  /** Keeps a player's answers to a questionnaire; false when answers were kept already. */
+  async recordAnswers(
+    questionnaire: Questionnaire,
+    playerId: string,
+    answers: WellnessAnswers,
+  ): Promise<boolean> {
+    if (questionnaire.answers.has(playerId)) return false;
+    const rows = await this.write(async (sql) => {
+      const columns = WELLNESS_COLUMNS.join(', ');
+      const slots = WELLNESS_COLUMNS.map((_, index) => `$${index + 1}`).join(', ');
+      return sql.query(
+        `INSERT INTO wellness_answers (${columns}) VALUES (${slots}) ` +
+          'ON CONFLICT DO NOTHING RETURNING player_id',
+        wellnessRow(questionnaire._id, playerId, answers),
+      );
+    });
+    if (rows.length === 0) return false;
+    questionnaire.answers.set(playerId, answers);
+    return true;
   }
 
   game(id: string) {
@@ -169,25 +349,83 @@ export class DemoStore {
     return this.data.conversations.filter((c) => this.isConversationMember(userId, c));
   }
 
-  addConversation(conversation: Conversation): void {
+  async addConversation(conversation: Conversation): Promise<void> {
+    await this.write((sql) => insertConversations(sql, [conversation]));
     this.data.conversations.push(conversation);
+  }
+
+  /** Adds a message at the end of a conversation; `unread` are the people it is new to. */
+  async addMessage(
+    conversation: Conversation,
+    message: StoredMessage,
+    unread: string[],
+  ): Promise<void> {
+    await this.write(async (sql) => {
+      await insertRows(sql, 'messages', MESSAGE_COLUMNS, [messageRow(conversation._id, message)]);
+      await sql.query('DELETE FROM unread WHERE conversation_id = $1', [conversation._id]);
+      await insertRows(
+        sql,
+        'unread',
+        ['conversation_id', 'user_id'],
+        unread.map((userId) => [conversation._id, userId]),
+      );
+    });
+    conversation.messages.push(message);
+    conversation.usersHaveToRead = unread;
+  }
+
+  /** Adds older messages before the first one of a conversation. */
+  async prependMessages(conversation: Conversation, messages: StoredMessage[]): Promise<void> {
+    await this.write((sql) =>
+      insertRows(
+        sql,
+        'messages',
+        MESSAGE_COLUMNS,
+        messages.map((m) => messageRow(conversation._id, m)),
+      ),
+    );
+    conversation.messages.unshift(...messages);
+  }
+
+  async markRead(userId: string, conversation: Conversation): Promise<void> {
+    if (!conversation.usersHaveToRead.includes(userId)) return;
+    await this.write((sql) =>
+      sql.query('DELETE FROM unread WHERE conversation_id = $1 AND user_id = $2', [
+        conversation._id,
+        userId,
+      ]),
+    );
+    conversation.usersHaveToRead = conversation.usersHaveToRead.filter((id) => id !== userId);
   }
 
   // Push devices
 
-  registerPushDevice(device: PushDevice): void {
+  async registerPushDevice(device: PushDevice): Promise<void> {
+    await this.write((sql) =>
+      sql.query(
+        'INSERT INTO push_devices (token, user_id, device, language) VALUES ($1, $2, $3, $4) ' +
+          'ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, ' +
+          'device = excluded.device, language = excluded.language',
+        [device.token, device.userId, device.device, device.language],
+      ),
+    );
     this.pushDevices.set(device.token, device);
   }
 
-  removePushDevice(token: string, userId: string): boolean {
+  async removePushDevice(token: string, userId: string): Promise<boolean> {
     const device = this.pushDevices.get(token);
     if (device?.userId !== userId) return false;
+    await this.write((sql) => sql.query('DELETE FROM push_devices WHERE token = $1', [token]));
     return this.pushDevices.delete(token);
   }
 
-  setPushLanguage(token: string, userId: string, language: Language): void {
+  async setPushLanguage(token: string, userId: string, language: Language): Promise<void> {
     const device = this.pushDevices.get(token);
-    if (device?.userId === userId) device.language = language;
+    if (device?.userId !== userId) return;
+    await this.write((sql) =>
+      sql.query('UPDATE push_devices SET language = $1 WHERE token = $2', [language, token]),
+    );
+    device.language = language;
   }
 
   pushDevicesOf(userId: string): PushDevice[] {

@@ -1,4 +1,12 @@
-// Writing date-times as the backend's answers carry them.
+// Writing date-times as the backend's answers carry them. The club's
+// schedule (trainings, matches, questionnaires, games) is written as the
+// club's wall clock in UTC form: a training at 19:00 at the club is
+// "…T19:00:00Z", whatever the club's offset from UTC. Times of the schedule
+// are compared with the club's wall clock of now, written the same way.
+import type { Clock } from '../clock';
+
+/** The club plays at UTC+01:00: its wall clock is an hour ahead of UTC. */
+export const CLUB_UTC_OFFSET_MINUTES = 60;
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
@@ -14,6 +22,16 @@ export function isoAtOffset(instant: Date, offsetMinutes: number): string {
     `T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}` +
     `${sign}${pad(Math.floor(absolute / 60))}:${pad(absolute % 60)}`
   );
+}
+
+/** The club's wall clock at an instant, in UTC form: 18:00 UTC is "…T19:00:00Z". */
+export function clubTime(instant: Date): string {
+  return isoUtc(new Date(instant.getTime() + CLUB_UTC_OFFSET_MINUTES * 60_000));
+}
+
+/** The club's wall clock now, in the same form as the schedule's texts (as a time value). */
+export function clubNow(clock: Clock): number {
+  return clock().getTime() + CLUB_UTC_OFFSET_MINUTES * 60_000;
 }
 
 /** The instant as a UTC text without fractions, e.g. "2026-01-10T18:00:00Z". */

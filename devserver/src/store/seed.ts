@@ -2,7 +2,7 @@
 // always has a next training, an open questionnaire and owed ratings.
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../clock';
 import { stableId } from '../ids';
-import { isoAtOffset, isoUtc } from './dates';
+import { CLUB_UTC_OFFSET_MINUTES, clubTime, isoUtc } from './dates';
 import { crest, pitch, portrait, storePage, termsPage, trainingPlan } from './media';
 import { hashPassword, type PasswordHash } from './passwords';
 import type {
@@ -20,8 +20,7 @@ import type {
   User,
 } from './types';
 
-/** The club plays at UTC+01:00; trainings and questionnaires are written with it. */
-export const CLUB_UTC_OFFSET_MINUTES = 60;
+export { CLUB_UTC_OFFSET_MINUTES };
 
 /** Days before and after today that the generated schedule covers. */
 const PAST_DAYS = 14;
@@ -267,7 +266,8 @@ function seasonName(startYear: number): string {
   return `${startYear}/${String((startYear + 1) % 100).padStart(2, '0')}`;
 }
 
-function media(): Map<string, Picture> {
+/** The club's pictures and pages, made in code (never stored). */
+export function demoMedia(): Map<string, Picture> {
   const files = new Map<string, Picture>([
     ['crest-club.svg', crest('RA', '#0F5132', '#F4D03F')],
     ['crest-serrano.svg', crest('AS', '#B22222', '#FFFFFF')],
@@ -319,7 +319,7 @@ class ClubCalendar {
   }
 }
 
-const local = (instant: Date): string => isoAtOffset(instant, CLUB_UTC_OFFSET_MINUTES);
+const local = clubTime;
 
 /** A small, fixed spread of past scores so the rated sessions look real. */
 function pastScore(sessionIndex: number, playerIndex: number): number {
@@ -380,7 +380,7 @@ export async function seedDemoData(
     questionnaires: [],
     games: [],
     conversations: [],
-    media: media(),
+    media: demoMedia(),
   };
 
   for (const squad of SQUADS) {
@@ -477,7 +477,7 @@ function addCurrentSchedule(
       const game: Game = {
         _id: stableId(`game:${team._id}:${calendar.label(day)}`),
         teamId: team._id,
-        date: isoUtc(start),
+        date: local(start),
         side: gameIndex % 2 === 0 ? 'home' : 'away',
         opponent: { ...opponent },
         gameType: squad.gameTypes[gameIndex % squad.gameTypes.length]!,
@@ -497,7 +497,7 @@ function addCurrentSchedule(
   data.sessions.push(...sessions);
 
   const lastTraining = sessions
-    .filter((s) => s.type === 'training' && Date.parse(s.startingHour) < now.getTime())
+    .filter((s) => s.type === 'training' && Date.parse(s.startingHour) < Date.parse(local(now)))
     .at(-1);
   const questionnaire: Questionnaire = {
     _id: stableId(`questionnaire:${team._id}:${lastTraining?._id ?? 'today'}`),
@@ -521,7 +521,7 @@ function addPastSeasonGames(
     data.games.push({
       _id: stableId(`game:${team._id}:${calendar.label(-daysAgo)}`),
       teamId: team._id,
-      date: isoUtc(start),
+      date: local(start),
       side: index === 0 ? 'HOME' : 'Away',
       opponent: { ...OPPONENTS[index]! },
       gameType: squad.gameTypes[0]!,

@@ -170,7 +170,8 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     check: (body) => {
       const object = expectObject(body);
       expect(Object.keys(object)).toEqual(['nextTraining', 'wellness', 'trainings']);
-      expect(object.nextTraining.startingHour).toMatch(/[+-]\d{2}:\d{2}$/);
+      // The club's wall clock in UTC form.
+      expect(object.nextTraining.startingHour).toMatch(/T\d{2}:\d{2}:\d{2}Z$/);
       expect(Object.keys(object.wellness)).toEqual(['_id', 'date']);
       for (const training of object.trainings) {
         expect(Object.keys(training)).toEqual([

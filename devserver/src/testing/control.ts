@@ -5,7 +5,7 @@ import { CONTROL_SECRET_HEADER } from '../control/doors';
 import type { RunningDevServer } from '../server';
 
 export async function control<T = unknown>(
-  server: RunningDevServer,
+  server: Pick<RunningDevServer, 'url' | 'controlSecret'>,
   method: string,
   path: string,
   body?: unknown,

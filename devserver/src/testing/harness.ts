@@ -2,8 +2,9 @@
 // the test moves, and small clients for REST, the control API and the chat.
 import { io, type Socket } from 'socket.io-client';
 import { CONTROL_SECRET_HEADER } from '../control/doors';
+import type { Database, DatabaseSettings } from '../db/Database';
 import { startDevServer, type RunningDevServer } from '../server';
-import { DEFAULT_DEMO_PASSWORD } from '../settings';
+import { DEFAULT_DEMO_PASSWORD, type RequestBudgets } from '../settings';
 
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 export const DEMO = 'demo@mavrel.dev';
@@ -87,12 +88,21 @@ export class TestServer {
     readonly clock: TestClock,
   ) {}
 
-  static async start(options: { clock?: TestClock; distDir?: string | null } = {}) {
+  static async start(
+    options: {
+      clock?: TestClock;
+      distDir?: string | null;
+      budgets?: Partial<RequestBudgets>;
+      database?: DatabaseSettings | Database;
+    } = {},
+  ) {
     const clock = options.clock ?? new TestClock();
     const server = await startDevServer({
       port: 0,
       now: clock.now,
       distDir: options.distDir ?? null,
+      budgets: options.budgets,
+      database: options.database,
     });
     return new TestServer(server, clock);
   }
