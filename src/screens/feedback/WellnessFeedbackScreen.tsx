@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
@@ -83,10 +83,11 @@ export function WellnessFeedbackScreen(_props: WellnessFeedbackScreenProps) {
   const [values, setValues] = useState<Values>(UNTOUCHED);
   const closed = useRef(false);
 
-  function onChange(field: string, value: ScoreText): void {
+  // The same function on every render, so that only the picker that changed redraws.
+  const onChange = useCallback((field: string, value: ScoreText): void => {
     if (!isValueField(field)) return;
     setValues((current) => ({ ...current, [field]: value }));
-  }
+  }, []);
 
   // Home runs the completion once per answer; the screen goes back only once
   // and only while it is the one shown.
