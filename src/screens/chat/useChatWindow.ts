@@ -11,6 +11,7 @@ import type { IMessage } from '../../platform/chatView';
 import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { openChatRoom, type ChatRoom } from './chatRoom';
+import { keptMessages } from './keptMessages';
 import { sentViewMessage, toViewMessage, type ViewMessage } from './chatWindowRules';
 
 /** The membership check's period while a conversation is open. */
@@ -45,7 +46,8 @@ export function useChatWindow({ api }: ScreenServices) {
     void requestMessages(api, token, id, firstLoad.current).then((outcome) => {
       if (!alive.current || outcome.kind !== 'ok') return;
       firstLoad.current = false;
-      setMessages(outcome.data.map(toViewMessage));
+      const loaded = outcome.data.map(toViewMessage);
+      setMessages((drawn) => keptMessages(drawn, loaded));
       params.updateChatList();
     });
   }
