@@ -5,6 +5,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { makeWebFonts } from '../scripts/web-build.mjs';
 import { gzipSync } from 'node:zlib';
 
 function releaseEnv() {
@@ -30,7 +32,10 @@ export function buildExports(root, { reuse = false } = {}) {
   const app = join(out, 'app');
   const baseline = join(out, 'baseline');
   const wanted = (dir) => !reuse || !existsSync(join(dir, 'index.html'));
-  if (wanted(app)) exportWeb(root, app);
+  if (wanted(app)) {
+    makeWebFonts(root);
+    exportWeb(root, app);
+  }
   if (wanted(baseline)) exportWeb(join(root, 'bench', 'baseline'), baseline);
   return { app, baseline };
 }
