@@ -9,6 +9,7 @@ import { setChatBadge, setOpenChat } from '../../state/actions';
 import type { Conversation } from '../../state/records';
 import type { ChatConnection, RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
+import { selectedTabOf } from '../../state/selectedTabOf';
 import { requestedChat } from './chatListRules';
 
 /** The wait between finding the conversation a notification asked for and opening it. */
@@ -24,7 +25,7 @@ export function useChatList({ api, openChatChannel }: ScreenServices) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const selectedTab = useSelector((state: RootState) => state.selectedTab.value);
+  const selectedTab = useSelector(selectedTabOf('chat'));
   const [chats, setChats] = useState<Conversation[]>([]);
   const [search, setSearch] = useState('');
   const [refreshing, setRefreshing] = useState(false);

@@ -17,6 +17,7 @@ import { setSelectedTeam, setUnreadNotifications, setUser } from '../../state/ac
 import type { WellnessAnswers } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { withoutLastFeedback } from '../../state/unreadNotifications';
+import { selectedTabOf } from '../../state/selectedTabOf';
 import { nextTrainingOf } from './homeRules';
 
 /**
@@ -27,7 +28,7 @@ import { nextTrainingOf } from './homeRules';
 export function useHomeData({ api, openChatChannel }: ScreenServices) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const selectedTab = useSelector((state: RootState) => state.selectedTab.value);
+  const selectedTab = useSelector(selectedTabOf('home'));
   const [upcomingGames, setUpcomingGames] = useState<Game[]>([]);
   const [showRetry, setShowRetry] = useState(false);
   const [retryMessage, setRetryMessage] = useState('');

@@ -24,6 +24,7 @@ import { spoken } from '../../i18n/spoken';
 import { setUnreadNotifications } from '../../state/actions';
 import type { RootState } from '../../state/slices';
 import { withoutCallups } from '../../state/unreadNotifications';
+import { selectedTabOf } from '../../state/selectedTabOf';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
@@ -40,7 +41,7 @@ export function UpcomingGamesScreen({ screenServices }: UpcomingGamesScreenProps
   const navigation = useNavigation();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const selectedTab = useSelector((state: RootState) => state.selectedTab.value);
+  const selectedTab = useSelector(selectedTabOf('upcomingGames'));
   const [games, setGames] = useState<Game[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);

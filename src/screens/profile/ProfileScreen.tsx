@@ -27,6 +27,7 @@ import {
 } from '../../state/actions';
 import type { RootStackParamList } from '../../state/routes';
 import type { RootState } from '../../state/slices';
+import { selectedTabOf } from '../../state/selectedTabOf';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, widthFraction } from '../../theme/sizing';
 import { builtInAddresses, mailAddressOr, mailLink } from './mailLink';
@@ -60,7 +61,7 @@ export function ProfileScreen({ screenServices }: ProfileScreenProps) {
   const dispatch = useDispatch();
   const team = useSelector((state: RootState) => state.selectedTeam.value);
   const settings = useSelector((state: RootState) => state.settings.value);
-  const selectedTab = useSelector((state: RootState) => state.selectedTab.value);
+  const selectedTab = useSelector(selectedTabOf('profile'));
   // A change of language draws the rows anew in it.
   useSelector((state: RootState) => state.language.value);
   const [builtIn] = useState(() => builtInAddresses(screenServices.mailSettings));
