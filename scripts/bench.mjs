@@ -68,7 +68,9 @@ const appServer = await startDevServer({ ...serverOptions, distDir: appDir });
 const floorServer = await startDevServer({ ...serverOptions, distDir: built.baseline });
 const browser = await launchChromium();
 
-const results = {};
+// Each figure's floor, measured in the same run, under the figure's own name.
+const floors = {};
+const results = { floors };
 const rows = [];
 const row = (figure, value, target, how) => rows.push({ figure, value, target, how });
 
@@ -77,6 +79,7 @@ try {
     const app = scriptSizes(appDir);
     const floor = scriptSizes(built.baseline);
     results.bundleGzipRatio = round(app.entry / floor.entry);
+    floors.bundleGzipRatio = { entryGzipBytes: floor.entry };
     row(
       'bundleGzipRatio',
       results.bundleGzipRatio,
@@ -95,6 +98,7 @@ try {
     const floor = hermesBytes(android.baseline);
     results.androidBundleRatio = round(app / floor);
     results.androidBundleBytes = { app, floor };
+    floors.androidBundleRatio = { bytes: floor };
     row(
       'androidBundleRatio',
       results.androidBundleRatio,
@@ -107,6 +111,7 @@ try {
     const frame = await benchFirstFrame(browser, appServer.url, floorServer.url);
     results.fcpRatio = frame.fcpRatio;
     results.firstFrameMarkRatio = frame.markRatio;
+    floors.fcpRatio = { fcpMs: frame.floorFcpMs };
     row(
       'fcpRatio',
       frame.fcpRatio,
@@ -125,7 +130,7 @@ try {
     const load = await benchFirstLoad(browser, appServer.url);
     const floor = await benchFirstLoad(browser, floorServer.url, 'baseline.text');
     results.firstLoadBytes = load.firstLoadBytes;
-    results.firstLoadFloorBytes = floor.firstLoadBytes;
+    floors.firstLoadBytes = { bytes: floor.firstLoadBytes };
     const parts = Object.entries(load.byType)
       .sort(([, a], [, b]) => b - a)
       .map(([type, bytes]) => `${type} ${kib(bytes)}`)
@@ -147,6 +152,7 @@ try {
     const home = await benchSplashToHome(browser, appServer.url, floorServer.url);
     results.splashEndToHomeRatio = home.splashEndToHomeRatio;
     results.splashEndToHomeMs = home.appMs;
+    floors.splashEndToHomeRatio = { ms: home.floorMs, restRoundTripMs: home.roundTripMs };
     row(
       'splashEndToHomeRatio',
       home.splashEndToHomeRatio,
@@ -160,6 +166,8 @@ try {
     results.tabSwitchP95Ms = times.tabSwitchP95Ms;
     results.pressP95Ms = times.pressP95Ms;
     results.questionnaireOpenP95Ms = times.questionnaireOpenP95Ms;
+    floors.tabSwitchP95Ms = { ms: times.floorTabSwitchP95Ms };
+    floors.pressP95Ms = { ms: times.floorPressP95Ms };
     row(
       'tabSwitchP95Ms',
       times.tabSwitchP95Ms,
@@ -184,6 +192,7 @@ try {
     const chat = await benchChatLatency(browser, appServer.url);
     results.chatP95Ratio = chat.chatP95Ratio;
     results.chatP50Ratio = chat.chatP50Ratio;
+    floors.chatP95Ratio = { protocolP95Ms: chat.protocolP95Ms, rawHopP95Ms: chat.hopP95Ms };
     row(
       'chatP95Ratio',
       chat.chatP95Ratio,
@@ -201,6 +210,10 @@ try {
     step('growth: short and long lists, 7 rounds');
     const growth = await benchGrowth(browser, appServer.url);
     results.growth = growth.growth;
+    // The floor of a growth factor is the short list's own time.
+    floors.growth = Object.fromEntries(
+      Object.entries(growth.ms).map(([key, [shortMs]]) => [key, { shortListMs: shortMs }]),
+    );
     const names = { chatList: 'conversations', chatWindow: 'messages', games: 'games' };
     const targets = { chatList: '≤ 1.5', chatWindow: '≤ 12', games: '≤ 12' };
     for (const [key, factor] of Object.entries(growth.growth)) {
@@ -218,6 +231,7 @@ try {
     step('tab switches before and after a 1000-row chat list');
     const after = await benchAfterLongList(browser, appServer.url);
     results.tabSwitchAfterLongListRatio = after.tabSwitchAfterLongListRatio;
+    floors.tabSwitchAfterLongListRatio = { beforeMs: after.beforeMs };
     row(
       'tabSwitchAfterLongListRatio',
       after.tabSwitchAfterLongListRatio,
@@ -229,7 +243,7 @@ try {
     step('heap: 300 and 600 tab switches, app and navigator floor');
     const heap = await benchHeap(browser, appServer.url, floorServer.url);
     results.heapSlopeKiBPerSwitch = heap.heapSlopeKiBPerSwitch;
-    results.heapFloorSlopeKiBPerSwitch = heap.floor.kibPerSwitch;
+    floors.heapSlopeKiBPerSwitch = { kibPerSwitch: heap.floor.kibPerSwitch };
     results.heapSlopeOverFloorKiBPerSwitch = round(
       heap.heapSlopeKiBPerSwitch - heap.floor.kibPerSwitch,
       3,
