@@ -1,9 +1,13 @@
 // Two players in one team conversation, each in a browser context of his
-// own with the window open: 50 messages one way, the press on Send in one
-// page → the message drawn in the other. The floor: two Node socket.io
-// clients with the same players' tokens doing the same hop, plus the REST
-// reload of the messages that the receiving window does on the event.
-import { io } from 'socket.io-client';
+// own with the window open: messages one way, the press on Send in one page
+// → the message drawn in the other. The floors, in the same two pages (each
+// on a bare page of the app's origin, the app not running): the raw hop, a
+// socket.io client in one page emitting the same event to one in the other;
+// and the protocol floor, that hop plus one REST reload of the conversation
+// and one frame, which is all the window must do. Blocks of 25 alternate:
+// floors, app, floors, app.
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 import { control } from './control.mjs';
 import { median, percentile, round } from './stats.mjs';
@@ -12,7 +16,13 @@ import { freshContext, openTab, signIn } from './page.mjs';
 const SENDER = 'solo@mavrel.dev';
 const SEND = 'GC_SEND_TOUCHABLE';
 const COMPOSER = 'Type a message...';
-const RUNS = 50;
+const RUNS = 25;
+// The client's browser build, next to its package.json (not among its exports).
+const SOCKET_IO = join(
+  dirname(createRequire(import.meta.url).resolve('socket.io-client/package.json')),
+  'dist',
+  'socket.io.min.js',
+);
 
 /** The sender's team, its conversation, and a teammate who plays in that team only. */
 async function pairOf(url) {
@@ -30,15 +40,101 @@ async function pairOf(url) {
   return { team, sender, receiver };
 }
 
-async function windowOf(browser, url, email, conversation) {
+async function signedIn(browser, url, email) {
   const context = await freshContext(browser);
   const page = await context.newPage();
   await signIn(page, url, email);
-  await openTab(page, 'Chat', 'chat.screen');
-  await page.getByTestId(`chatList.row.${conversation}`).click();
-  await page.getByTestId('chatWindow.screen').getByTestId(COMPOSER).waitFor();
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')).value);
   return { context, page, token };
+}
+
+/** Starts the app again in the page (a returning player) and opens the conversation. */
+async function openWindow(side, url, conversation) {
+  await side.page.goto(url);
+  await side.page.getByTestId('home.screen').waitFor();
+  await openTab(side.page, 'Chat', 'chat.screen');
+  await side.page.getByTestId(`chatList.row.${conversation}`).click();
+  await side.page.getByTestId('chatWindow.screen').getByTestId(COMPOSER).waitFor();
+}
+
+/** A bare page of the app's origin with a socket.io client joined to the room. */
+async function bareSocket(side, url, chat, userId) {
+  await side.page.goto(`${url}/favicon.ico`);
+  await side.page.addScriptTag({ path: SOCKET_IO });
+  await side.page.evaluate(
+    ({ token, chat, userId }) =>
+      new Promise((resolve, reject) => {
+        const socket = window.io(location.origin, {
+          path: '/api/v1/chat',
+          auth: { token },
+          transports: ['websocket'],
+        });
+        window.__socket = socket;
+        window.__arrivals = [];
+        socket.once('connect_error', reject);
+        socket.once('connect', () =>
+          socket.emit('joinRoom', { _id: chat, idUser: userId }, resolve),
+        );
+      }),
+    { token: side.token, chat, userId },
+  );
+}
+
+async function floorHops(url, pair, from, to, runs) {
+  const chat = pair.team.conversation;
+  await bareSocket(from, url, chat, pair.sender.userId);
+  await bareSocket(to, url, chat, pair.receiver.userId);
+  // The receiver: the hop's end, then one reload of the messages and the frame after it.
+  await to.page.evaluate(
+    ({ chat, token }) => {
+      window.__socket.on('message', () => {
+        const arrival = { hop: performance.timeOrigin + performance.now(), protocol: null };
+        window.__arrivals.push(arrival);
+        void fetch(`/api/v2/chats/chat-messages-app/player/${chat}`, {
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'application/json',
+            Player: 'true',
+            Authorization: `Bearer ${token}`,
+          },
+        })
+          .then((response) => response.json())
+          .then(() =>
+            requestAnimationFrame(() => {
+              arrival.protocol = performance.timeOrigin + performance.now();
+            }),
+          );
+      });
+    },
+    { chat, token: to.token },
+  );
+  const hop = [];
+  const protocol = [];
+  for (let index = 0; index < runs; index += 1) {
+    const sentAt = await from.page.evaluate(
+      ({ chat, sender, index }) => {
+        const at = performance.timeOrigin + performance.now();
+        window.__socket.emit('message', {
+          msg: { createdAt: new Date().toISOString(), text: `floor-${index}`, sender },
+          isGlobal: true,
+          chat,
+        });
+        return at;
+      },
+      { chat, sender: pair.sender.userId, index },
+    );
+    const arrival = await (
+      await to.page.waitForFunction((count) => window.__arrivals[count - 1]?.protocol, index + 1, {
+        polling: 'raf',
+      })
+    ).jsonValue();
+    const hopAt = await to.page.evaluate((at) => window.__arrivals[at].hop, index);
+    hop.push(hopAt - sentAt);
+    protocol.push(arrival - sentAt);
+  }
+  await from.page.evaluate(() => window.__socket.close());
+  await to.page.evaluate(() => window.__socket.close());
+  return { hop, protocol };
 }
 
 async function browserHop(from, to, runs) {
@@ -84,70 +180,32 @@ async function browserHop(from, to, runs) {
   return samples;
 }
 
-function connect(url, token) {
-  const socket = io(url, { path: '/api/v1/chat', auth: { token }, transports: ['websocket'] });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
-async function floorHop(url, pair, from, to, runs) {
-  const sender = await connect(url, from.token);
-  const receiver = await connect(url, to.token);
-  const chat = pair.team.conversation;
-  try {
-    const joined = (socket, userId) =>
-      new Promise((resolve) => socket.emit('joinRoom', { _id: chat, idUser: userId }, resolve));
-    await joined(sender, pair.sender.userId);
-    await joined(receiver, pair.receiver.userId);
-    const samples = [];
-    for (let index = 0; index < runs; index += 1) {
-      const arrived = new Promise((resolve) => receiver.once('message', resolve));
-      const started = performance.now();
-      sender.emit('message', {
-        msg: {
-          createdAt: new Date().toISOString(),
-          text: `floor-${index}`,
-          sender: pair.sender.userId,
-        },
-        isGlobal: true,
-        chat,
-      });
-      await arrived;
-      const response = await fetch(`${url}/api/v2/chats/chat-messages-app/player/${chat}`, {
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          Player: 'true',
-          Authorization: `Bearer ${to.token}`,
-        },
-      });
-      await response.json();
-      samples.push(performance.now() - started);
-    }
-    return samples;
-  } finally {
-    sender.close();
-    receiver.close();
-  }
-}
-
 export async function benchChatLatency(browser, url, runs = RUNS) {
   const pair = await pairOf(url);
   const chat = pair.team.conversation;
-  const from = await windowOf(browser, url, pair.sender.email, chat);
-  const to = await windowOf(browser, url, pair.receiver.email, chat);
+  const from = await signedIn(browser, url, pair.sender.email);
+  const to = await signedIn(browser, url, pair.receiver.email);
+  const app = [];
+  const hop = [];
+  const protocol = [];
   try {
-    const floor = await floorHop(url, pair, from, to, runs);
-    const app = await browserHop(from, to, runs);
+    for (let block = 0; block < 2; block += 1) {
+      const floor = await floorHops(url, pair, from, to, runs);
+      hop.push(...floor.hop);
+      protocol.push(...floor.protocol);
+      await openWindow(from, url, chat);
+      await openWindow(to, url, chat);
+      app.push(...(await browserHop(from, to, runs)));
+    }
+    const p95 = (samples) => round(percentile(samples, 95), 1);
     return {
-      chatP50Ratio: round(median(app) / median(floor)),
-      chatP95Ratio: round(percentile(app, 95) / percentile(floor, 95)),
+      chatP95Ratio: round(percentile(app, 95) / percentile(protocol, 95)),
+      chatP50Ratio: round(median(app) / median(protocol)),
       appP50Ms: round(median(app), 1),
-      appP95Ms: round(percentile(app, 95), 1),
-      floorP50Ms: round(median(floor), 1),
-      floorP95Ms: round(percentile(floor, 95), 1),
+      appP95Ms: p95(app),
+      protocolP95Ms: p95(protocol),
+      hopP95Ms: p95(hop),
+      hopP50Ms: round(median(hop), 1),
     };
   } finally {
     await from.context.close();

@@ -1,6 +1,7 @@
-// Navigation start → the app's first frame (the splash), over the empty
-// app's first paint: cold loads in fresh contexts, CPU slowed 4×, app and
-// floor alternating, after one warm-up pair that is not counted.
+// Navigation start → first contentful paint, the app's over the empty app's:
+// cold loads in fresh contexts, CPU slowed 4×, app and floor alternating,
+// after one warm-up pair that is not counted. The app's own mark of the
+// splash's first frame (set before that frame paints) is read beside it.
 import { median, round } from './stats.mjs';
 import { freshContext, markTime, slowDown } from './page.mjs';
 
@@ -27,16 +28,19 @@ async function coldLoad(browser, url, readTime) {
   }
 }
 
-const appFirstFrame = (page) => markTime(page, 'splash.firstFrame');
+const paintTime = (page, name) =>
+  page
+    .waitForFunction((entry) => performance.getEntriesByName(entry)[0]?.startTime, name, {
+      polling: 100,
+    })
+    .then((handle) => handle.jsonValue());
 
-async function floorFirstPaint(page) {
-  const handle = await page.waitForFunction(
-    () => performance.getEntriesByName('first-paint')[0]?.startTime,
-    undefined,
-    { polling: 100 },
-  );
-  return handle.jsonValue();
+async function appTimes(page) {
+  const fcp = await paintTime(page, 'first-contentful-paint');
+  return { fcp, mark: await markTime(page, 'splash.firstFrame') };
 }
+
+const floorTimes = async (page) => ({ fcp: await paintTime(page, 'first-contentful-paint') });
 
 export async function benchFirstFrame(browser, appUrl, floorUrl, loads = 7) {
   const app = [];
@@ -44,17 +48,20 @@ export async function benchFirstFrame(browser, appUrl, floorUrl, loads = 7) {
   for (let index = 0; index <= loads; index += 1) {
     // Which of the two goes first alternates too.
     const pair = [
-      () => coldLoad(browser, appUrl, appFirstFrame).then((ms) => index > 0 && app.push(ms)),
-      () => coldLoad(browser, floorUrl, floorFirstPaint).then((ms) => index > 0 && floor.push(ms)),
+      () => coldLoad(browser, appUrl, appTimes).then((t) => index > 0 && app.push(t)),
+      () => coldLoad(browser, floorUrl, floorTimes).then((t) => index > 0 && floor.push(t)),
     ];
     if (index % 2 === 1) pair.reverse();
     for (const load of pair) await load();
   }
+  const appFcp = median(app.map((t) => t.fcp));
+  const floorFcp = median(floor.map((t) => t.fcp));
+  const mark = median(app.map((t) => t.mark));
   return {
-    firstFrameRatio: round(median(app) / median(floor)),
-    appMs: round(median(app), 0),
-    floorMs: round(median(floor), 0),
-    app,
-    floor,
+    fcpRatio: round(appFcp / floorFcp),
+    markRatio: round(mark / floorFcp),
+    appFcpMs: round(appFcp, 0),
+    markMs: round(mark, 0),
+    floorFcpMs: round(floorFcp, 0),
   };
 }

@@ -7,8 +7,11 @@ import { freshContext } from './page.mjs';
 
 export const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
-/** One cold first load of `url`: total bytes, bytes per resource type, each response. */
-export async function benchFirstLoad(browser, url) {
+/**
+ * One cold first load of `url` until the element `ready` (a test ID) shows
+ * and the network is quiet: total bytes, bytes per resource type, each response.
+ */
+export async function benchFirstLoad(browser, url, ready = 'login.screen') {
   const context = await freshContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -26,7 +29,7 @@ export async function benchFirstLoad(browser, url) {
   await cdp.send('Network.enable');
   try {
     await page.goto(url);
-    await page.getByTestId('login.screen').waitFor({ timeout: 60_000 });
+    await page.getByTestId(ready).waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
   } finally {
     await context.close();

@@ -1,6 +1,10 @@
-// How the lists scale: time to drawn (press → the frame showing the list)
-// with a short and a 10× (or 20×) longer list, CPU slowed 4×, the backend's
-// control API seeding the data. The factor is long / short: about the
+// How the lists scale: what a player waits for with a short and a 10× (or
+// 20×) longer list, CPU slowed 4×, the backend's control API seeding the
+// data, 7 rounds alternating which size goes first. The chat list: press on
+// the tab → the frame with the rows that fill the screen. The chat window:
+// press on the conversation → its messages drawn. The games: press on the
+// tab → the first rows drawn, plus scrolling to the end → the last game
+// drawn. The factor is long / short: 1 means the length costs nothing, the
 // length ratio means the cost grows linearly with the list.
 import { control } from './control.mjs';
 import { median, round } from './stats.mjs';
@@ -33,6 +37,33 @@ async function seed(url, size) {
   return conversation;
 }
 
+/** The chat rows that fill a phone's screen (each a tenth of its height, less the header). */
+const ROWS_ON_SCREEN = 7;
+
+/**
+ * Scrolls the games list to its end, frame after frame as the list draws
+ * more, until the last game is drawn: the milliseconds that took.
+ */
+function scrollToEnd(page, count) {
+  return page.evaluate(
+    (last) =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        const list = document.querySelector('[data-testid="upcomingGames.list"]');
+        const step = () => {
+          if (document.querySelector(`[data-testid="upcomingGames.row.${last}"]`)) {
+            requestAnimationFrame(() => resolve(performance.now() - started));
+            return;
+          }
+          list.scrollTop = list.scrollHeight;
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    count - 1,
+  );
+}
+
 /** One round on freshly seeded data: each screen's time to drawn. */
 async function round1(browser, url, size) {
   const conversation = await seed(url, size);
@@ -41,18 +72,20 @@ async function round1(browser, url, size) {
     const page = await context.newPage();
     await signIn(page, url, PLAYER);
     await slowDown(page);
-    const games = await timedPress(page, page.getByTestId('tab.UpcomingGames'), {
+    const gamesShown = await timedPress(page, page.getByTestId('tab.UpcomingGames'), {
       selector: '[data-testid^="upcomingGames.row."]',
-      min: Math.min(3, SIZES.games[size]),
+      visible: true,
     });
+    const games = gamesShown + (await scrollToEnd(page, SIZES.games[size]));
     const chatList = await timedPress(page, page.getByTestId('tab.Chat'), {
       selector: '[data-testid^="chatList.row."]',
-      min: SIZES.chatList[size],
+      min: Math.min(ROWS_ON_SCREEN, SIZES.chatList[size]),
+      visible: true,
     });
     // The first window fetches the conversation view's code: opened once before timing.
     const row = page.getByTestId(`chatList.row.${conversation}`);
     const windows = [];
-    for (let open = 0; open < 3; open += 1) {
+    for (let open = 0; open < 2; open += 1) {
       const ms = await timedPress(page, row, {
         selector: '[data-testid^="chatWindow.time."]',
       });
@@ -67,7 +100,7 @@ async function round1(browser, url, size) {
   }
 }
 
-export async function benchGrowth(browser, url, rounds = 2) {
+export async function benchGrowth(browser, url, rounds = 7) {
   const times = { chatList: [[], []], chatWindow: [[], []], games: [[], []] };
   for (let index = 0; index < rounds; index += 1) {
     for (const size of index % 2 === 0 ? [0, 1] : [1, 0]) {

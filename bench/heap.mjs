@@ -1,13 +1,16 @@
-// Memory left behind: the JS heap after a forced collection, after 10 tab
-// switches (early) and after 200 tab switches plus 50 chat window
-// open/close cycles (late). Listeners, timers and sockets that outlive their
-// screens keep what they hold, and the ratio late / early shows it. One
-// window is opened and closed before the early figure, so that the code of
-// the conversation view (fetched on first use) is in both.
+// Memory left behind by tab switches: the JS heap after a forced collection
+// at 300 and at 600 switches round the four tabs (one chat window opened and
+// closed before, so the conversation view's code is loaded in both), and
+// the slope between the two in KiB per switch. Warm-up (caches, the code
+// run once, the first data) is over by 300; what still grows after is kept
+// by something that outlives its screen. The floor: the same in the empty
+// app with our navigators.
 import { round } from './stats.mjs';
 import { TAB_SCREENS, freshContext, openTab, signIn } from './page.mjs';
 
 const PLAYER = 'solo@mavrel.dev';
+const FIRST = 300;
+const SECOND = 600;
 
 async function heapAfterCollection(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -26,34 +29,43 @@ async function switchTabs(page, count, from) {
   return at;
 }
 
-export async function benchHeap(browser, url) {
+/** Heap at FIRST and SECOND switches in a page already showing its Home tab. */
+async function slope(page, cdp, at = 0) {
+  const where = await switchTabs(page, FIRST, at);
+  const first = await heapAfterCollection(cdp);
+  await switchTabs(page, SECOND - FIRST, where);
+  const second = await heapAfterCollection(cdp);
+  return {
+    kibPerSwitch: round((second - first) / 1024 / (SECOND - FIRST), 3),
+    firstMiB: round(first / 2 ** 20, 2),
+    secondMiB: round(second / 2 ** 20, 2),
+  };
+}
+
+export async function benchHeap(browser, url, floorUrl) {
   const context = await freshContext(browser);
+  const floorContext = await freshContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await signIn(page, url, PLAYER);
-    const row = page.locator('[data-testid^="chatList.row."]').first();
-    const chatWindow = async () => {
-      await row.click();
-      await page.getByTestId('chatWindow.screen').getByTestId('GC_SEND_TOUCHABLE').waitFor();
-      await page.getByTestId('headerBar.back').click();
-      await page.getByTestId('chatWindow.screen').waitFor({ state: 'detached' });
-    };
     // Tab 2 of the 4 is Chat: the first window is opened from there.
     let at = await switchTabs(page, 2, 0);
-    await chatWindow();
-    at = await switchTabs(page, 8, at);
-    const early = await heapAfterCollection(cdp);
-    at = await switchTabs(page, 190, at);
-    if (TAB_SCREENS[at][0] !== 'Chat') await openTab(page, 'Chat', 'chat.screen');
-    for (let cycle = 0; cycle < 50; cycle += 1) await chatWindow();
-    const late = await heapAfterCollection(cdp);
-    return {
-      heapRatio: round(late / early, 3),
-      earlyMiB: round(early / 2 ** 20, 1),
-      lateMiB: round(late / 2 ** 20, 1),
-    };
+    await page.locator('[data-testid^="chatList.row."]').first().click();
+    await page.getByTestId('chatWindow.screen').getByTestId('GC_SEND_TOUCHABLE').waitFor();
+    await page.getByTestId('headerBar.back').click();
+    await page.getByTestId('chatWindow.screen').waitFor({ state: 'detached' });
+    at = await switchTabs(page, 2, at);
+    const app = await slope(page, cdp, at);
+
+    const floorPage = await floorContext.newPage();
+    const floorCdp = await floorContext.newCDPSession(floorPage);
+    await floorPage.goto(floorUrl);
+    await floorPage.getByTestId('home.screen').waitFor();
+    const floor = await slope(floorPage, floorCdp);
+    return { heapSlopeKiBPerSwitch: app.kibPerSwitch, app, floor };
   } finally {
     await context.close();
+    await floorContext.close();
   }
 }

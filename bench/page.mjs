@@ -6,10 +6,12 @@ export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 export const DEMO_PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD ?? 'mavrel2026';
 
-// Runs in the page before its own scripts. `until` settles at the first
-// animation frame after a DOM change makes the condition true: the frame that
-// draws it. Press times are the pointerdown events' own time stamps, on the
-// same clock (performance.now()).
+// Runs in the page before its own scripts. `until` settles at the animation
+// frame that draws the condition true: after each DOM change the condition
+// is checked once, in the next animation frame (where the browser works out
+// style and layout for that frame anyway, so the check forces none of its
+// own). Press times are the pointerdown events' own time stamps, on the same
+// clock (performance.now()).
 function probe() {
   const presses = [];
   addEventListener('pointerdown', (event) => presses.push(event.timeStamp), true);
@@ -24,10 +26,15 @@ function probe() {
     lastPress: () => presses.at(-1) ?? NaN,
     until: (condition) =>
       new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
+        let frame = 0;
+        const check = () => {
+          frame = 0;
           if (!holds(condition)) return;
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
+          resolve(performance.now());
+        };
+        const observer = new MutationObserver(() => {
+          if (frame === 0) frame = requestAnimationFrame(check);
         });
         observer.observe(document, {
           subtree: true,

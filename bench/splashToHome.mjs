@@ -1,7 +1,9 @@
 // A returning player (signed in before, same browser profile): the splash's
 // end → Home drawn with its data, from the app's own marks, CPU slowed 4×;
-// and the same in REST round trips, one round trip timed in the same page
-// (the dashboard's own request, with the player's token).
+// over the navigator floor: the empty app of bench/baseline/ with the same
+// navigators (a stack holding four tabs, one Text screen), timed from the
+// same mark to its first screen drawn. Loads alternate after a warm-up pair.
+// One REST round trip, timed in the app's page, is reported beside it.
 import { median, round } from './stats.mjs';
 import { freshContext, markTime, signIn, slowDown } from './page.mjs';
 
@@ -24,32 +26,49 @@ async function roundTrip(page) {
   });
 }
 
-export async function benchSplashToHome(browser, url, loads = 3) {
-  const context = await freshContext(browser);
-  const spans = [];
+/** One start in `context`: splash end → first screen drawn (and a round trip, in the app). */
+async function start(context, url, trips) {
+  const page = await context.newPage();
+  try {
+    await slowDown(page);
+    await page.goto(url);
+    const drawn = await markTime(page, 'home.drawn');
+    const span = drawn - (await markTime(page, 'splash.end'));
+    if (trips) for (let trip = 0; trip < 3; trip += 1) trips.push(await roundTrip(page));
+    return span;
+  } finally {
+    await page.close();
+  }
+}
+
+export async function benchSplashToHome(browser, url, floorUrl, loads = 5) {
+  const appContext = await freshContext(browser);
+  const floorContext = await freshContext(browser);
+  const app = [];
+  const floor = [];
   const trips = [];
   try {
-    const first = await context.newPage();
+    const first = await appContext.newPage();
     await signIn(first, url, PLAYER);
     await first.close();
-    for (let index = 0; index < loads; index += 1) {
-      const page = await context.newPage();
-      await slowDown(page);
-      await page.goto(url);
-      const drawn = await markTime(page, 'home.drawn');
-      spans.push(drawn - (await markTime(page, 'splash.end')));
-      for (let trip = 0; trip < 5; trip += 1) trips.push(await roundTrip(page));
-      await page.close();
+    for (let index = 0; index <= loads; index += 1) {
+      const pair = [
+        () => start(appContext, url, trips).then((ms) => index > 0 && app.push(ms)),
+        () => start(floorContext, floorUrl, null).then((ms) => index > 0 && floor.push(ms)),
+      ];
+      if (index % 2 === 1) pair.reverse();
+      for (const load of pair) await load();
     }
   } finally {
-    await context.close();
+    await appContext.close();
+    await floorContext.close();
   }
-  const ms = median(spans);
-  const trip = median(trips);
   return {
-    splashEndToHomeMs: round(ms, 0),
-    splashEndToHomeRoundTrips: round(ms / trip, 1),
-    roundTripMs: round(trip, 1),
-    spans,
+    splashEndToHomeRatio: round(median(app) / median(floor)),
+    appMs: round(median(app), 0),
+    floorMs: round(median(floor), 0),
+    roundTripMs: round(median(trips), 1),
+    app,
+    floor,
   };
 }

@@ -7,7 +7,8 @@
 // BENCH_DIST_DIR=<dir> measures another export of the app (one made before
 // a change, say) instead of building one; BENCH_ONLY=firstFrame,chat,… runs
 // some of the measurements only (results.json is then left as it is);
-// BENCH_REUSE=1 keeps the exports of the last run instead of building again.
+// BENCH_REUSE=1 keeps the exports of the last run instead of building again;
+// BENCH_ANDROID_DIR=<dir> measures another Android export of the app.
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -15,9 +16,10 @@ import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { benchAfterLongList } from '../bench/afterLongList.mjs';
 import { benchChatLatency } from '../bench/chatLatency.mjs';
 import { setControlSecret } from '../bench/control.mjs';
-import { buildExports, scriptSizes } from '../bench/exports.mjs';
+import { buildAndroidExports, buildExports, hermesBytes, scriptSizes } from '../bench/exports.mjs';
 import { benchFirstFrame } from '../bench/firstFrame.mjs';
 import { benchFirstLoad, kib } from '../bench/firstLoad.mjs';
 import { SIZES, benchGrowth } from '../bench/growth.mjs';
@@ -30,13 +32,15 @@ import { launchChromium } from './chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ALL = [
   'bundle',
+  'android',
   'firstFrame',
   'firstLoad',
   'splashToHome',
+  'interaction',
   'chat',
   'growth',
+  'afterLongList',
   'heap',
-  'interaction',
 ];
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : ALL;
 const unknown = only.filter((name) => !ALL.includes(name));
@@ -48,7 +52,10 @@ const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 const step = (name) => console.log(`[${elapsed()}] ${name}…`);
 
 step('building the release export and the empty app');
-const built = buildExports(root, { reuse: process.env.BENCH_REUSE === '1' });
+const built = buildExports(root, {
+  reuse: process.env.BENCH_REUSE === '1',
+  withApp: !process.env.BENCH_DIST_DIR,
+});
 const appDir = process.env.BENCH_DIST_DIR ? resolve(process.env.BENCH_DIST_DIR) : built.app;
 console.log(`app export: ${appDir}`);
 
@@ -61,7 +68,9 @@ const appServer = await startDevServer({ ...serverOptions, distDir: appDir });
 const floorServer = await startDevServer({ ...serverOptions, distDir: built.baseline });
 const browser = await launchChromium();
 
-const results = {};
+// Each figure's floor, measured in the same run, under the figure's own name.
+const floors = {};
+const results = { floors };
 const rows = [];
 const row = (figure, value, target, how) => rows.push({ figure, value, target, how });
 
@@ -70,6 +79,7 @@ try {
     const app = scriptSizes(appDir);
     const floor = scriptSizes(built.baseline);
     results.bundleGzipRatio = round(app.entry / floor.entry);
+    floors.bundleGzipRatio = { entryGzipBytes: floor.entry };
     row(
       'bundleGzipRatio',
       results.bundleGzipRatio,
@@ -77,21 +87,50 @@ try {
       `JS loaded at start, gzip: ${kib(app.entry)} / empty app ${kib(floor.entry)}; all ${app.files} files ${kib(app.all)}`,
     );
   }
-  if (only.includes('firstFrame')) {
-    step('first frame: 1 + 7 cold loads each, alternating');
-    const frame = await benchFirstFrame(browser, appServer.url, floorServer.url);
-    results.firstFrameRatio = frame.firstFrameRatio;
+  if (only.includes('android')) {
+    step('Android exports (Hermes) of the app and the empty app');
+    const reuse = process.env.BENCH_REUSE === '1';
+    const android = buildAndroidExports(root, { reuse });
+    const appDirAndroid = process.env.BENCH_ANDROID_DIR
+      ? resolve(process.env.BENCH_ANDROID_DIR)
+      : android.app;
+    const app = hermesBytes(appDirAndroid);
+    const floor = hermesBytes(android.baseline);
+    results.androidBundleRatio = round(app / floor);
+    results.androidBundleBytes = { app, floor };
+    floors.androidBundleRatio = { bytes: floor };
     row(
-      'firstFrameRatio',
-      frame.firstFrameRatio,
-      '≤ 1.5',
-      `median ${frame.appMs} ms to the splash / empty app's first paint ${frame.floorMs} ms (CPU 4×)`,
+      'androidBundleRatio',
+      results.androidBundleRatio,
+      '≤ 3',
+      `Hermes bundle ${kib(app)} / empty app's ${kib(floor)} (\`expo export --platform android\`)`,
+    );
+  }
+  if (only.includes('firstFrame')) {
+    step('first contentful paint: 1 + 7 cold loads each, alternating');
+    const frame = await benchFirstFrame(browser, appServer.url, floorServer.url);
+    results.fcpRatio = frame.fcpRatio;
+    results.firstFrameMarkRatio = frame.markRatio;
+    floors.fcpRatio = { fcpMs: frame.floorFcpMs };
+    row(
+      'fcpRatio',
+      frame.fcpRatio,
+      '≤ 1.25',
+      `median first contentful paint ${frame.appFcpMs} ms / empty app's ${frame.floorFcpMs} ms (CPU 4×)`,
+    );
+    row(
+      'firstFrameMarkRatio',
+      frame.markRatio,
+      '—',
+      `the app's splash.firstFrame mark ${frame.markMs} ms / the empty app's first contentful paint`,
     );
   }
   if (only.includes('firstLoad')) {
     step('first load bytes');
     const load = await benchFirstLoad(browser, appServer.url);
+    const floor = await benchFirstLoad(browser, floorServer.url, 'baseline.text');
     results.firstLoadBytes = load.firstLoadBytes;
+    floors.firstLoadBytes = { bytes: floor.firstLoadBytes };
     const parts = Object.entries(load.byType)
       .sort(([, a], [, b]) => b - a)
       .map(([type, bytes]) => `${type} ${kib(bytes)}`)
@@ -99,8 +138,8 @@ try {
     row(
       'firstLoadBytes',
       load.firstLoadBytes,
-      '—',
-      `${kib(load.firstLoadBytes)} in ${load.files.length} responses: ${parts}`,
+      '≤ 600000',
+      `${kib(load.firstLoadBytes)} in ${load.files.length} responses: ${parts}; empty app ${kib(floor.firstLoadBytes)}`,
     );
     if (process.env.BENCH_VERBOSE === '1') {
       for (const file of load.files.sort((a, b) => b.bytes - a.bytes)) {
@@ -109,80 +148,111 @@ try {
     }
   }
   if (only.includes('splashToHome')) {
-    step('returning player: splash end → Home');
-    const home = await benchSplashToHome(browser, appServer.url);
-    results.splashEndToHomeMs = home.splashEndToHomeMs;
-    results.splashEndToHomeRoundTrips = home.splashEndToHomeRoundTrips;
+    step('returning player: splash end → Home, against the navigator floor, alternating');
+    const home = await benchSplashToHome(browser, appServer.url, floorServer.url);
+    results.splashEndToHomeRatio = home.splashEndToHomeRatio;
+    results.splashEndToHomeMs = home.appMs;
+    floors.splashEndToHomeRatio = { ms: home.floorMs, restRoundTripMs: home.roundTripMs };
     row(
-      'splashEndToHomeMs',
-      home.splashEndToHomeMs,
-      '—',
-      `median of 3 returning starts (CPU 4×): ${home.spans.map((ms) => Math.round(ms)).join(', ')} ms`,
+      'splashEndToHomeRatio',
+      home.splashEndToHomeRatio,
+      '≤ 1.5',
+      `median of ${home.app.length} returning starts ${home.appMs} ms / navigator floor ${home.floorMs} ms (CPU 4×); one REST round trip ${home.roundTripMs} ms`,
+    );
+  }
+  if (only.includes('interaction')) {
+    step('interactions, app and navigator floor taking turns');
+    const times = await benchInteraction(browser, appServer.url, floorServer.url);
+    results.tabSwitchP95Ms = times.tabSwitchP95Ms;
+    results.pressP95Ms = times.pressP95Ms;
+    results.questionnaireOpenP95Ms = times.questionnaireOpenP95Ms;
+    floors.tabSwitchP95Ms = { ms: times.floorTabSwitchP95Ms };
+    floors.pressP95Ms = { ms: times.floorPressP95Ms };
+    row(
+      'tabSwitchP95Ms',
+      times.tabSwitchP95Ms,
+      '≤ 120',
+      `${times.counts.tabs} switches, p50 ${times.tabSwitchP50Ms} ms (CPU 4×); navigator floor p95 ${times.floorTabSwitchP95Ms} ms`,
     );
     row(
-      'splashEndToHomeRoundTrips',
-      home.splashEndToHomeRoundTrips,
-      '≤ 3',
-      `over one REST round trip in the same page, ${home.roundTripMs} ms`,
+      'pressP95Ms',
+      times.pressP95Ms,
+      '≤ 60',
+      `${times.counts.press} presses on + and − of a score picker (CPU 4×); floor (a "+" that counts) p95 ${times.floorPressP95Ms} ms`,
+    );
+    row(
+      'questionnaireOpenP95Ms',
+      times.questionnaireOpenP95Ms,
+      '—',
+      `Home → the wellness questionnaire drawn, ${times.counts.open} opens (CPU 4×)`,
     );
   }
   if (only.includes('chat')) {
-    step('chat: 50 messages one way, then the socket.io floor');
+    step('chat: floors and app in alternating blocks of 25');
     const chat = await benchChatLatency(browser, appServer.url);
-    results.chatP50Ratio = chat.chatP50Ratio;
     results.chatP95Ratio = chat.chatP95Ratio;
+    results.chatP50Ratio = chat.chatP50Ratio;
+    floors.chatP95Ratio = { protocolP95Ms: chat.protocolP95Ms, rawHopP95Ms: chat.hopP95Ms };
+    row(
+      'chatP95Ratio',
+      chat.chatP95Ratio,
+      '≤ 1.5',
+      `send → drawn p95 ${chat.appP95Ms} ms / protocol floor (hop + one reload + one frame) ${chat.protocolP95Ms} ms; raw hop p95 ${chat.hopP95Ms} ms (full speed)`,
+    );
     row(
       'chatP50Ratio',
       chat.chatP50Ratio,
       '—',
-      `send → drawn ${chat.appP50Ms} ms / floor ${chat.floorP50Ms} ms`,
-    );
-    row(
-      'chatP95Ratio',
-      chat.chatP95Ratio,
-      '≤ 3',
-      `${chat.appP95Ms} ms / floor ${chat.floorP95Ms} ms`,
+      `p50 ${chat.appP50Ms} ms; raw hop p50 ${chat.hopP50Ms} ms`,
     );
   }
   if (only.includes('growth')) {
-    step('growth: short and long lists, 2 rounds each');
+    step('growth: short and long lists, 7 rounds');
     const growth = await benchGrowth(browser, appServer.url);
     results.growth = growth.growth;
+    // The floor of a growth factor is the short list's own time.
+    floors.growth = Object.fromEntries(
+      Object.entries(growth.ms).map(([key, [shortMs]]) => [key, { shortListMs: shortMs }]),
+    );
     const names = { chatList: 'conversations', chatWindow: 'messages', games: 'games' };
+    const targets = { chatList: '≤ 1.5', chatWindow: '≤ 12', games: '≤ 12' };
     for (const [key, factor] of Object.entries(growth.growth)) {
       const [short, long] = SIZES[key];
       const [shortMs, longMs] = growth.ms[key];
       row(
         `growth.${key}`,
         factor,
-        '≤ 12',
+        targets[key],
         `${long} vs ${short} ${names[key]}: ${longMs} / ${shortMs} ms (CPU 4×)`,
       );
     }
   }
-  if (only.includes('heap')) {
-    step('heap: 10, then 200 tab switches and 50 chat windows');
-    const heap = await benchHeap(browser, appServer.url);
-    results.heapRatio = heap.heapRatio;
+  if (only.includes('afterLongList')) {
+    step('tab switches before and after a 1000-row chat list');
+    const after = await benchAfterLongList(browser, appServer.url);
+    results.tabSwitchAfterLongListRatio = after.tabSwitchAfterLongListRatio;
+    floors.tabSwitchAfterLongListRatio = { beforeMs: after.beforeMs };
     row(
-      'heapRatio',
-      heap.heapRatio,
-      '≤ 1.05',
-      `${heap.lateMiB} MiB late / ${heap.earlyMiB} MiB early, after forced collection`,
+      'tabSwitchAfterLongListRatio',
+      after.tabSwitchAfterLongListRatio,
+      '≤ 1.2',
+      `median switch ${after.afterMs} ms after / ${after.beforeMs} ms before (CPU 4×)`,
     );
   }
-  if (only.includes('interaction')) {
-    step('interactions');
-    const interaction = await benchInteraction(browser, appServer.url);
-    results.interactionP95Ms = interaction.interactionP95Ms;
-    const kinds = Object.entries(interaction.p95ByKind)
-      .map(([kind, ms]) => `${kind} ${ms}`)
-      .join(', ');
+  if (only.includes('heap')) {
+    step('heap: 300 and 600 tab switches, app and navigator floor');
+    const heap = await benchHeap(browser, appServer.url, floorServer.url);
+    results.heapSlopeKiBPerSwitch = heap.heapSlopeKiBPerSwitch;
+    floors.heapSlopeKiBPerSwitch = { kibPerSwitch: heap.floor.kibPerSwitch };
+    results.heapSlopeOverFloorKiBPerSwitch = round(
+      heap.heapSlopeKiBPerSwitch - heap.floor.kibPerSwitch,
+      3,
+    );
     row(
-      'interactionP95Ms',
-      interaction.interactionP95Ms,
-      '≤ 100',
-      `p95 per kind (ms, CPU 4×): ${kinds}`,
+      'heapSlopeKiBPerSwitch',
+      heap.heapSlopeKiBPerSwitch,
+      '≤ 0.3',
+      `${heap.app.firstMiB} → ${heap.app.secondMiB} MiB from 300 to 600 switches, after forced collection; navigator floor ${heap.floor.kibPerSwitch} KiB per switch (the app's own: ${results.heapSlopeOverFloorKiBPerSwitch})`,
     );
   }
 } finally {

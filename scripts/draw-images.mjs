@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from './chromium.mjs';
+import { writeWebPictures } from './web-pictures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -115,3 +116,6 @@ try {
 } finally {
   await browser.close();
 }
+
+// The web build's compressed copies of the backdrop and the logo.
+await writeWebPictures(root);

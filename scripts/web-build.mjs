@@ -81,11 +81,17 @@ export function webBuildStale(root, dist, env) {
   );
 }
 
+/** The WOFF2 faces every web export bundles (scripts/web-fonts.mjs), made when missing or stale. */
+export function makeWebFonts(root) {
+  execFileSync('node', [join(root, 'scripts', 'web-fonts.mjs')], { cwd: root, stdio: 'inherit' });
+}
+
 export function ensureWebBuild(root, { force = false } = {}) {
   const dist = join(root, 'dist');
   const env = webBuildEnv();
   if (!force && !webBuildStale(root, dist, env)) return false;
   console.log('Building the web app into dist/ …');
+  makeWebFonts(root);
   // The build we run, demo and test carries the development screens.
   // metro.config.js keys Metro's cache on the same values.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {

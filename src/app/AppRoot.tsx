@@ -7,6 +7,7 @@ import { useAppFonts } from '../theme/fonts';
 import { Theme } from '../theme/Theme';
 import { getDimensions } from '../theme/sizing';
 import { storage } from '../platform/storage';
+import { LaterFonts } from './LaterFonts';
 import { MainContainer } from './MainContainer';
 import { PersistenceGate } from './PersistenceGate';
 import { createAppRuntime, type AppRuntime } from './runtime';
@@ -35,6 +36,7 @@ export function AppRoot({ introEnded }: AppRootProps) {
             <PersistenceGate restored={restored}>
               <MainContainer ready={fontsLoaded} introEnded={introEnded} />
             </PersistenceGate>
+            <LaterFonts />
           </Provider>
         </SafeAreaProvider>
       </View>

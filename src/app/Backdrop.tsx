@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 
 import { Theme } from '../theme/Theme';
+import { backdropPicture } from '../theme/pictures';
 
-const background = require('../../assets/images/background/splash.png');
+const background = backdropPicture;
 
 interface BackdropProps {
   /** A tap that no control inside takes closes the on-screen keyboard. */

@@ -4,8 +4,9 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { markOnce } from '../platform/marks';
 import { Theme } from '../theme/Theme';
 import { longSideFraction, shortSideFraction } from '../theme/sizing';
+import { logoPicture } from '../theme/pictures';
 
-const logo = require('../../assets/images/logo/mavrel.png');
+const logo = logoPicture;
 
 export const SPLASH_TIMING = { overlayFade: 3000, logoIn: 2000, logoHold: 2000, logoOut: 2000 };
 

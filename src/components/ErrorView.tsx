@@ -13,6 +13,7 @@ import { AppIcon } from '../theme/AppIcon';
 import { Theme } from '../theme/Theme';
 import { longSideFraction, shortSideFraction } from '../theme/sizing';
 import { Text } from './Text';
+import { backdropPicture } from '../theme/pictures';
 
 export interface ErrorViewProps {
   /** Text under the glyph; absent (or empty) shows `rtMessage`. */
@@ -27,7 +28,7 @@ export interface ErrorViewProps {
   buttonWrapperStyle?: StyleProp<ViewStyle>;
 }
 
-const backdrop: number = require('../../assets/images/background/splash.png');
+const backdrop: number = backdropPicture;
 
 const floorOfLong = (fraction: number) => Math.floor(longSideFraction(fraction));
 const floorOfShort = (fraction: number) => Math.floor(shortSideFraction(fraction));

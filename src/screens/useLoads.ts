@@ -3,7 +3,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { Outcome } from '../api/calls/outcome';
-import type { RootState } from '../state/slices';
+import { selectedTabOf } from '../state/selectedTabOf';
+
+const noTab = () => null;
 
 /** Why a screen loads again. */
 export type LoadReason = 'creation' | 'tab' | 'active' | 'pull' | 'retry';
@@ -82,12 +84,13 @@ export interface LoadTriggers {
 export function useLoads(load: (reason: LoadReason) => void, triggers: LoadTriggers = {}) {
   const own = useGenerations();
   const generations = triggers.generations ?? own;
-  const selectedTab = useSelector((state: RootState) => state.selectedTab.value);
+  const { tab, active } = triggers;
+  // Only entering and leaving this tab redraws the screen, not every switch between the others.
+  const selectedTab = useSelector(tab === undefined ? noTab : selectedTabOf(tab));
   const run = useRef(load);
   useLayoutEffect(() => {
     run.current = load;
   });
-  const { tab, active } = triggers;
 
   useEffect(() => {
     run.current('creation');

@@ -3,12 +3,12 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { renderHook } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import type * as FontsModule from './fonts';
 import { Theme } from './Theme';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ useFonts: jest.fn(), loadAsync: jest.fn() }));
 
 // Which file of @expo-google-fonts/roboto each face must be. In Jest every
 // font file is the same stand-in, so each face module is replaced by one that
@@ -32,8 +32,18 @@ for (const [, file] of faceFiles) {
     [`Roboto_${file}`]: `roboto:${file}`,
   }));
 }
-const { fontMap, ICON_FONT_FAMILY, iconFontAsset, SCREEN_FACES, screenFontMap, useAppFonts } =
-  require('./fonts') as typeof FontsModule;
+const {
+  FIRST_FACES,
+  firstFontMap,
+  fontMap,
+  ICON_FONT_FAMILY,
+  iconFontAsset,
+  laterFontMap,
+  loadLaterFonts,
+  SCREEN_FACES,
+  screenFontMap,
+  useAppFonts,
+} = require('./fonts') as typeof FontsModule;
 
 const useFontsMock = jest.mocked(useFonts);
 
@@ -93,6 +103,27 @@ describe('screenFontMap', () => {
   });
 });
 
+describe("the start's faces and the later ones", () => {
+  test("the first map holds the start's faces and the glyph font; the later map the other screen faces", () => {
+    expect(Object.keys(firstFontMap).sort()).toEqual(
+      ['Roboto-Bold', 'Roboto-BoldItalic', 'Roboto-Regular', ICON_FONT_FAMILY].sort(),
+    );
+    expect(Object.keys(laterFontMap).sort()).toEqual(['Roboto-Italic', 'Roboto-Light']);
+    // Together they are the screens' fonts, each from the same file.
+    expect({ ...firstFontMap, ...laterFontMap }).toEqual(screenFontMap);
+    expect(FIRST_FACES.every((weight) => SCREEN_FACES.includes(weight))).toBe(true);
+  });
+
+  test('loadLaterFonts loads the later map; a failure is only logged', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.mocked(loadAsync).mockRejectedValueOnce(new Error('offline'));
+    await expect(loadLaterFonts()).resolves.toBeUndefined();
+    expect(loadAsync).toHaveBeenCalledWith(laterFontMap);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    warn.mockRestore();
+  });
+});
+
 describe('useAppFonts', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -106,7 +137,7 @@ describe('useAppFonts', () => {
 
     const { result } = renderHook(() => useAppFonts());
 
-    expect(useFontsMock).toHaveBeenCalledWith(screenFontMap);
+    expect(useFontsMock).toHaveBeenCalledWith(firstFontMap);
     expect(result.current).toBe(expected);
     expect(warn).toHaveBeenCalledTimes(error ? 1 : 0);
   });

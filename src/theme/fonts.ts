@@ -1,19 +1,8 @@
-import { Roboto_100Thin } from '@expo-google-fonts/roboto/100Thin';
-import { Roboto_100Thin_Italic } from '@expo-google-fonts/roboto/100Thin_Italic';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_300Light_Italic } from '@expo-google-fonts/roboto/300Light_Italic';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_500Medium_Italic } from '@expo-google-fonts/roboto/500Medium_Italic';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic';
-import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
-import { Roboto_900Black_Italic } from '@expo-google-fonts/roboto/900Black_Italic';
-import { useFonts, type FontSource } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 
 import { log } from '../platform/log';
+import { robotoFiles } from './robotoFaces';
 import { Theme, type FontFace, type FontWeight, type ThemeRecord } from './Theme';
 
 // The font files the app ships: the twelve Roboto faces (OFL, from
@@ -28,25 +17,12 @@ export const ICON_FONT_FAMILY = 'icomoon';
 export const iconFontAsset: number = require('../../assets/fonts/icomoon.ttf');
 
 const { fontFamily: face } = Theme;
-
-const robotoFaces: Record<FontFace, FontSource> = {
-  [face.black]: Roboto_900Black,
-  [face.blackItalic]: Roboto_900Black_Italic,
-  [face.bold]: Roboto_700Bold,
-  [face.boldItalic]: Roboto_700Bold_Italic,
-  [face.italic]: Roboto_400Regular_Italic,
-  [face.light]: Roboto_300Light,
-  [face.lightItalic]: Roboto_300Light_Italic,
-  [face.medium]: Roboto_500Medium,
-  [face.mediumItalic]: Roboto_500Medium_Italic,
-  [face.regular]: Roboto_400Regular,
-  [face.thin]: Roboto_100Thin,
-  [face.thinItalic]: Roboto_100Thin_Italic,
-};
+const robotoFaces: Record<FontFace, FontSource> = robotoFiles;
 
 /**
- * The faces the screens draw with. They are loaded before the splash ends;
- * the other seven only where something draws them (the development gallery).
+ * The faces the screens draw with: those of FIRST_FACES before the splash
+ * ends, the others once the player moves on from the first screen; the
+ * other seven only where something draws them (the development gallery).
  */
 export const SCREEN_FACES = Object.freeze([
   'light',
@@ -74,12 +50,48 @@ export const screenFontMap: FontMap<ScreenFace | typeof ICON_FONT_FAMILY> = Obje
 });
 
 /**
- * True once every font of `fonts` (by default those the screens need) is
+ * The faces the start draws before the splash ends: the first screen's
+ * (Login for a new player, Home for a returning one, with the header and the
+ * tab bar). The intro itself draws no text.
+ */
+export const FIRST_FACES = Object.freeze([
+  'regular',
+  'bold',
+  'boldItalic',
+] as const satisfies readonly (typeof SCREEN_FACES)[number][]);
+
+const facesMap = (weights: readonly FontWeight[]): FontMap<string> =>
+  Object.fromEntries(weights.map((weight) => [face[weight], robotoFaces[face[weight]]]));
+
+/** The fonts loaded before the splash ends: the first faces and the glyph font. */
+export const firstFontMap: FontMap<string> = Object.freeze({
+  ...facesMap(FIRST_FACES),
+  [ICON_FONT_FAMILY]: iconFontAsset,
+});
+
+/** The screens' other faces, loaded once the player leaves the first screen. */
+export const laterFontMap: FontMap<string> = Object.freeze(
+  facesMap(SCREEN_FACES.filter((weight) => !(FIRST_FACES as readonly string[]).includes(weight))),
+);
+
+/**
+ * Loads the screens' other faces (laterFontMap). Text drawn in one of them
+ * before it is there waits for it briefly, as the browser does for a web
+ * font; a failure leaves the platform's font and is logged in development.
+ */
+export function loadLaterFonts(): Promise<void> {
+  return loadAsync(laterFontMap as Record<string, FontSource>).catch((error: Error) => {
+    if (__DEV__) log.warn(`Fonts could not be loaded: ${error.message}`);
+  });
+}
+
+/**
+ * True once every font of `fonts` (by default those the start needs) is
  * loaded. A failed load also gives true, so that the app goes on (with the
  * platform's fonts) instead of waiting for ever; the failure is logged in
  * development.
  */
-export function useAppFonts(fonts: FontMap<string> = screenFontMap): boolean {
+export function useAppFonts(fonts: FontMap<string> = firstFontMap): boolean {
   const [loaded, error] = useFonts(fonts);
 
   useEffect(() => {

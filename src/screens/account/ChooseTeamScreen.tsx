@@ -19,12 +19,13 @@ import { heightFraction, space } from '../../theme/sizing';
 import { pickerStartIndex } from './teamChoice';
 import { TeamPicker } from './TeamPicker';
 import { AccountButton } from './AccountButton';
+import { backdropPicture } from '../../theme/pictures';
 
 export interface ChooseTeamScreenProps extends StackScreenProps<'ChooseTeam'> {
   screenServices: ScreenServices;
 }
 
-const background = require('../../../assets/images/background/splash.png');
+const background = backdropPicture;
 
 /** The player's teams as a snapping row; the chosen one and its season go into the state tree. */
 export function ChooseTeamScreen({ screenServices, navigation, route }: ChooseTeamScreenProps) {

@@ -5,6 +5,7 @@ import { Text } from '../../components/Text';
 import type { Conversation, UserRecord } from '../../state/records';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, space, widthFraction } from '../../theme/sizing';
+import { CHAT_ROW_HEIGHT, TEAM_ROW_GAP } from './chatListLayout';
 import { isUnread, lastMessageDay } from './chatListRules';
 
 export interface ChatListItemProps {
@@ -87,7 +88,7 @@ const avatarSize = widthFraction(0.1);
 const styles = StyleSheet.create({
   row: {
     width: widthFraction(1),
-    height: heightFraction(0.1),
+    height: CHAT_ROW_HEIGHT,
     backgroundColor: Theme.colors.chatRow,
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   teamRow: {
     borderWidth: 1,
     borderColor: Theme.colors.chatRow,
-    marginBottom: heightFraction(0.01),
+    marginBottom: TEAM_ROW_GAP,
   },
   privateRow: {
     borderBottomWidth: StyleSheet.hairlineWidth,

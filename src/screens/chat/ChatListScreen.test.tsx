@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../../state/routes';
 import type { AppStore } from '../../state/store';
 import { Theme } from '../../theme/Theme';
 import { ChatListScreen } from './ChatListScreen';
+import { CHAT_ROW_HEIGHT, TEAM_ROW_GAP } from './chatListLayout';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAlert'));
 
@@ -295,6 +296,56 @@ describe('Chat list: the search', () => {
     await shownList();
     expect(searchInput()).toHaveProp('placeholder', Strings.cSearchPeople);
     expect(searchInput()).toHaveProp('placeholderTextColor', Theme.colors.searchHint);
+  });
+});
+
+describe('Chat list: a long list', () => {
+  // The team conversation, 400 private ones and 100 people, in the order received.
+  const LONG = [
+    TEAM_CHAT,
+    ...Array.from({ length: 400 }, (_, index) => ({
+      ...PRIVATE_CHAT,
+      _id: `c${index + 1}`,
+      usersHaveToRead: index % 2 === 0 ? ['u1'] : [],
+    })),
+    ...Array.from({ length: 100 }, (_, index) => person(`u${index + 10}`, `Player ${index}`)),
+  ];
+
+  test('draws the first rows in order, not all of them, and the search reaches people far down', async () => {
+    await shownList(undefined, LONG);
+    const first = rowIds();
+    expect(first.length).toBeGreaterThanOrEqual(10);
+    expect(first.length).toBeLessThan(401);
+    expect(first).toEqual(['c0', ...first.slice(1).map((_, index) => `c${index + 1}`)]);
+    // Unread faces follow each entry, wherever it lies in the list.
+    expect(row('c1').getByTestId('chatListItem.name')).toHaveStyle({
+      fontFamily: Theme.fontFamily.bold,
+    });
+    expect(row('c2').getByTestId('chatListItem.name')).toHaveStyle({
+      fontFamily: Theme.fontFamily.light,
+    });
+    fireEvent.changeText(searchInput(), 'player 99');
+    expect(rowIds()).toEqual(['u109']);
+  });
+
+  test('the list places every row without measuring it: the team row keeps its gap', async () => {
+    await shownList(undefined, LONG);
+    const layout = list().props.getItemLayout;
+    const [team, next, later] = [0, 1, 300].map((index) => layout(null, index));
+    expect(team).toEqual({ index: 0, offset: 0, length: CHAT_ROW_HEIGHT + TEAM_ROW_GAP });
+    expect(next).toEqual({
+      index: 1,
+      offset: CHAT_ROW_HEIGHT + TEAM_ROW_GAP,
+      length: CHAT_ROW_HEIGHT,
+    });
+    expect(later.offset).toBeCloseTo(300 * CHAT_ROW_HEIGHT + TEAM_ROW_GAP);
+    // Under a search the places are those of the rows shown.
+    fireEvent.changeText(searchInput(), 'player');
+    expect(list().props.getItemLayout(null, 1)).toEqual({
+      index: 1,
+      offset: CHAT_ROW_HEIGHT,
+      length: CHAT_ROW_HEIGHT,
+    });
   });
 });
 

@@ -1,15 +1,26 @@
-import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { ScreenServices } from '../../api/screenServices';
 import { HeaderBar } from '../../components/HeaderBar';
 import { TextInput } from '../../components/Text';
 import { useStrings } from '../../i18n/useStrings';
+import type { Conversation } from '../../state/records';
 import type { TabScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { sizes, space, widthFraction } from '../../theme/sizing';
+import { rowLayouts } from './chatListLayout';
 import { ChatListItem } from './ChatListItem';
 import { canRenderChat } from './chatListRules';
 import { useChatList } from './useChatList';
@@ -24,6 +35,11 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
   // A change of language draws the placeholder and the days anew.
   const strings = useStrings();
   const list = useChatList(screenServices);
+  const shown = useMemo(
+    () => list.chats.filter((entry) => canRenderChat(entry, list.search)),
+    [list.chats, list.search],
+  );
+  const layouts = useMemo(() => rowLayouts(shown), [shown]);
 
   function renderSearch() {
     return (
@@ -54,9 +70,30 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
     );
   }
 
+  function renderItem({ item }: ListRenderItemInfo<Conversation>) {
+    return (
+      <ChatListItem
+        chat={item}
+        team={item.isGlobal === true}
+        user={user}
+        navigate={list.navigateToChat}
+      />
+    );
+  }
+
+  // Only the rows in and near the window are drawn; their places come from
+  // rowLayouts, so none is measured.
   function renderPlayerMessages() {
     return (
-      <ScrollView
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={user}
+        getItemLayout={(_, index) => layouts[index]!}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={FIRST_ROWS}
+        windowSize={5}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         showsVerticalScrollIndicator={false}
@@ -72,22 +109,13 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
         }
         // Lifting the finger stops the spinner at once; the load goes on.
         onTouchEnd={list.stopPullToRefresh}
+        // The room below the last row hides the keyboard when touched, as the rows do by opening.
+        ListFooterComponent={
+          <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.listContent} />
+        }
+        ListFooterComponentStyle={styles.listContent}
         testID="chatList.list"
-      >
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.listContent}>
-          {list.chats
-            .filter((entry) => canRenderChat(entry, list.search))
-            .map((entry) => (
-              <ChatListItem
-                key={entry._id}
-                chat={entry}
-                team={entry.isGlobal === true}
-                user={user}
-                navigate={list.navigateToChat}
-              />
-            ))}
-        </Pressable>
-      </ScrollView>
+      />
     );
   }
 
@@ -101,6 +129,11 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
     </View>
   );
 }
+
+/** Rows drawn at first and per batch: a screenful and a little more. */
+const FIRST_ROWS = 12;
+
+const keyOf = (entry: Conversation) => entry._id;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

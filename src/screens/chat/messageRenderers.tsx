@@ -1,6 +1,7 @@
 // The drawing hooks the conversation view is given: bubbles with their
 // authors' names, texts, files and pictures, times, day separators, sender
 // pictures and the composer's parts.
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
@@ -56,6 +57,41 @@ export interface BubbleContext {
 }
 
 export function renderBubble(props: BubbleProps<ViewMessage>, context: BubbleContext) {
+  return <KeptBubble bubble={props} context={context} />;
+}
+
+/** The same neighbour for the drawing: the same message, or none both times. */
+const sameNeighbour = (a: Partial<ViewMessage> | undefined, b: Partial<ViewMessage> | undefined) =>
+  a === b || (a?._id === undefined && b?._id === undefined);
+
+/**
+ * Whether a bubble draws the same: its message and both neighbours (which
+ * decide its author's name and its corners) the very same, on the same side,
+ * in the same conversation. A reload keeps the messages that did not change
+ * (keptMessages), so only new or changed bubbles are drawn again.
+ */
+export function sameBubble(
+  before: { bubble: BubbleProps<ViewMessage>; context: BubbleContext },
+  after: { bubble: BubbleProps<ViewMessage>; context: BubbleContext },
+): boolean {
+  const [a, b] = [before.bubble, after.bubble];
+  return (
+    a.currentMessage === b.currentMessage &&
+    sameNeighbour(a.previousMessage, b.previousMessage) &&
+    sameNeighbour(a.nextMessage, b.nextMessage) &&
+    a.position === b.position &&
+    before.context.ownId === after.context.ownId &&
+    before.context.isTeam === after.context.isTeam
+  );
+}
+
+const KeptBubble = memo(function KeptBubble({
+  bubble: props,
+  context,
+}: {
+  bubble: BubbleProps<ViewMessage>;
+  context: BubbleContext;
+}) {
   const record = storedRecordOf(props.currentMessage);
   const older = storedRecordOf(props.previousMessage);
   const named = record !== undefined && showsAuthorName(record, older, context);
@@ -79,7 +115,7 @@ export function renderBubble(props: BubbleProps<ViewMessage>, context: BubbleCon
       />
     </View>
   );
-}
+}, sameBubble);
 
 /**
  * A message's content: a file as the clip and its name, a picture as the

@@ -14,6 +14,7 @@ import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { useGenerations } from '../useLoads';
 import { openChatRoom, type ChatRoom } from './chatRoom';
+import { keptMessages } from './keptMessages';
 import { sentViewMessage, toViewMessage, type ViewMessage } from './chatWindowRules';
 
 /** The membership check's period while a conversation is open. */
@@ -57,7 +58,8 @@ export function useChatWindow({ api }: ScreenServices) {
     void requestMessages(api, token, id, firstLoad.current).then((outcome) => {
       if (!alive.current || !isLatest(outcome) || outcome.kind !== 'ok') return;
       firstLoad.current = false;
-      setMessages(outcome.data.map(toViewMessage));
+      const loaded = outcome.data.map(toViewMessage);
+      setMessages((drawn) => keptMessages(drawn, loaded));
       params.updateChatList();
     });
   }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { Strings } from '../../i18n/Strings';
 import { Theme } from '../../theme/Theme';
-import { ScorePicker } from './ScorePicker';
+import { ScorePicker, samePicker, type ScorePickerProps } from './ScorePicker';
 import type { ScoreValue } from './scoreSteps';
 
 // The picker's owner, as the screens are: it keeps the value and passes each
@@ -320,5 +320,33 @@ describe('ScorePicker: reporting', () => {
     tap(screen.getByTestId('scorePicker.plus'));
     expect(() => nextTurn()).not.toThrow();
     expect(screen.getByTestId('scorePicker.value')).toHaveTextContent('0');
+  });
+});
+
+describe('ScorePicker: redrawn only when what it draws changes', () => {
+  const onChange = () => {};
+  const base: ScorePickerProps = {
+    title: 'Fatigue',
+    min: 1,
+    max: 5,
+    value: '3',
+    descriptions: ['a', 'b', 'c', 'd', 'e'],
+    wellness: true,
+    state: 'fatigueValue',
+    onChange,
+  };
+  test.each<[string, Partial<ScorePickerProps>, boolean]>([
+    ['the same props', {}, true],
+    ['a new list of the same labels', { descriptions: ['a', 'b', 'c', 'd', 'e'] }, true],
+    ['another value', { value: '4' }, false],
+    ['the same value as a number', { value: 3 }, false],
+    ['one label changed', { descriptions: ['a', 'b', 'C', 'd', 'e'] }, false],
+    ['one label fewer', { descriptions: ['a', 'b', 'c', 'd'] }, false],
+    ['another title', { title: 'Sleep' }, false],
+    ['another owner callback', { onChange: () => {} }, false],
+    ['wellness mode off', { wellness: false }, false],
+    ['a description added', { description: 'How tired?' }, false],
+  ])('%s: %p → same %p', (_, change, same) => {
+    expect(samePicker(base, { ...base, ...change } as ScorePickerProps)).toBe(same);
   });
 });

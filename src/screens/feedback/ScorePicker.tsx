@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
@@ -30,8 +30,33 @@ export type ScorePickerProps = PickerChange & {
 
 const LOW_WELLNESS = 2;
 
-/** A titled score input: "-", the value and "+" in a row, and the value's label below. */
-export function ScorePicker(props: ScorePickerProps) {
+/**
+ * Whether a picker would draw the same: every prop the same, the labels
+ * compared one by one (owners build that list anew on each render).
+ */
+export function samePicker(before: ScorePickerProps, after: ScorePickerProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<
+    keyof ScorePickerProps
+  >;
+  for (const key of keys) {
+    if (key === 'descriptions') {
+      const [a, b] = [before.descriptions, after.descriptions];
+      if (a.length !== b.length || a.some((label, index) => label !== b[index])) return false;
+    } else if (!Object.is(before[key], after[key])) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * A titled score input: "-", the value and "+" in a row, and the value's
+ * label below. A screen with several redraws only the one whose props
+ * changed (its owner keeps `onChange` the same between renders).
+ */
+export const ScorePicker = memo(ScorePickerView, samePicker);
+
+function ScorePickerView(props: ScorePickerProps) {
   const { title, description, min, max, value, descriptions, wellness = false } = props;
   const id = props.testID ?? (props.state ? `scorePicker.${props.state}` : 'scorePicker');
   const score = integerOf(value);

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -96,14 +96,16 @@ export function WellnessFeedbackScreen({ navigation, route }: WellnessFeedbackSc
   const latest = useRef(values);
   const closed = useRef(false);
 
-  function onChange(field: string, value: ScoreText): void {
+  // The same function on every render, so that only the picker that changed redraws.
+  const onChange = useCallback((field: string, value: ScoreText): void => {
     if (!isValueField(field)) return;
     const next = { ...latest.current, [field]: value };
     latest.current = next;
     setValues(next);
     // Kept on the device until sent: a restart finds the questionnaire as he left it.
     kept.keepStarted(questionnaire, changedOf(next));
-  }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Leaving by the back control discards the values; closing after an answer does not.
   useEffect(

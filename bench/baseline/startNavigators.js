@@ -1,0 +1,2 @@
+// Phones: the empty app alone.
+export const loadNavigators = null;

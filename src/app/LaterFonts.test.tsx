@@ -1,0 +1,32 @@
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { actions } from '../state/actions';
+import { createAppStore } from '../state/store';
+import { loadLaterFonts } from '../theme/fonts';
+import { initialNavigationState } from './initialNavigation';
+import { LaterFonts } from './LaterFonts';
+
+jest.mock('../theme/fonts', () => ({ loadLaterFonts: jest.fn(() => Promise.resolve()) }));
+
+describe('LaterFonts', () => {
+  test('loads nothing on the first screen, the later faces once at the first move, and draws nothing', () => {
+    const store = createAppStore(initialNavigationState());
+    const shown = render(
+      <Provider store={store}>
+        <LaterFonts />
+      </Provider>,
+    );
+    expect(shown.toJSON()).toBeNull();
+    expect(loadLaterFonts).not.toHaveBeenCalled();
+    const moved = { ...initialNavigationState(), index: 0 };
+    act(() => {
+      store.dispatch(actions.setNavigation(moved));
+    });
+    expect(loadLaterFonts).toHaveBeenCalledTimes(1);
+    act(() => {
+      store.dispatch(actions.setNavigation({ ...moved }));
+    });
+    expect(loadLaterFonts).toHaveBeenCalledTimes(1);
+  });
+});
