@@ -50,12 +50,17 @@ const LAYER_EXCEPTIONS = {
   },
 };
 
-const SCREEN_GROUPS = ['account', 'feedback', 'games', 'chat', 'profile', 'dev'];
+const SCREEN_GROUPS = ['account', 'home', 'feedback', 'games', 'chat', 'profile', 'dev'];
 
 /** Pieces of one screen group that another group may use. */
 const SHARED_SCREEN_PIECES = {
-  // Home shows the game card of the games tab.
-  feedback: { games: ['./GameCard.tsx'] },
+  home: {
+    // Home shows the game card of the games tab.
+    games: ['./GameCard.tsx'],
+    // Home sends the questionnaire's answer, and drops what the device kept of
+    // feedback no longer owed, through the feedback screens' one keeper of it.
+    feedback: ['./useKeptFeedback.ts'],
+  },
   // A mail address from the settings passes the sign-in form's address rule
   // before Profile puts it into a mail link: one rule, not two that drift apart.
   profile: { account: ['./emailAddress.ts'] },

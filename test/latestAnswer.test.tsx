@@ -4,7 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../src/screens/feedback/HomeScreen';
+import { HomeScreen } from '../src/screens/home/HomeScreen';
 import { UpcomingGamesScreen } from '../src/screens/games/UpcomingGamesScreen';
 import { ProfileScreen } from '../src/screens/profile/ProfileScreen';
 import { actions } from '../src/state/actions';

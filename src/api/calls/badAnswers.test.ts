@@ -28,7 +28,7 @@ import {
   owedRatings,
   shirtNumber,
   trainingReminder,
-} from '../../screens/feedback/homeRules';
+} from '../../screens/home/homeRules';
 import { ratedEvent } from '../../screens/feedback/rpeRules';
 import { callupMarker, gameDate, gameWeekDay, placeTeams } from '../../screens/games/gameRules';
 import { pickerStartIndex, teamUnreadCount } from '../../screens/account/teamChoice';

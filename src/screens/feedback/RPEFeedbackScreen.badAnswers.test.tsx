@@ -19,7 +19,7 @@ import { renderWithApp, settle } from '../../../test/renderWithApp';
 import { readTrainingOverview, resultObject, type TrainingToRate } from '../../api/wire';
 import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
-import { owedRatings } from './homeRules';
+import { owedRatings } from '../home/homeRules';
 import { RPEFeedbackScreen } from './RPEFeedbackScreen';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAlert'));

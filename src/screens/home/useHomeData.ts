@@ -18,7 +18,7 @@ import { withoutLastFeedback } from '../../state/unreadNotifications';
 import { refreshUserAndTeam } from '../teamRefresh';
 import { useLoads } from '../useLoads';
 import { nextTrainingOf } from './homeRules';
-import { useKeptFeedback, useReloadWhenKeptAnswered } from './useKeptFeedback';
+import { useKeptFeedback, useReloadWhenKeptAnswered } from '../feedback/useKeptFeedback';
 
 /** What the dashboard load brings: the training reminder, the questionnaire, the owed ratings. */
 interface Dashboard {

@@ -20,7 +20,7 @@ import { renderWithApp, settle } from '../../../test/renderWithApp';
 import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
 import { HomeScreen } from './HomeScreen';
-import { WellnessFeedbackScreen } from './WellnessFeedbackScreen';
+import { WellnessFeedbackScreen } from '../feedback/WellnessFeedbackScreen';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAlert'));
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenServices } from '../api/screenServices';
 import { AppIcon, type GlyphName } from '../theme/AppIcon';
 import { widthFraction } from '../theme/sizing';
-import type { TabType } from './notificationRules';
+import type { TabType } from '../notifications/notificationRules';
 import { TabBadge } from './TabBadge';
 
 export interface TabIconProps {

@@ -10,8 +10,8 @@ import { pushPort } from '../platform/pushPort';
 import { setChatBadge, setSelectedTab } from '../state/actions';
 import { TAB_ROUTES, type TabRouteName } from '../state/routes';
 import type { Action, RootState } from '../state/slices';
-import { startNotificationHandling } from './notificationHandling';
-import { dotLit, TAB_TYPES, tabChange } from './notificationRules';
+import { startNotificationHandling } from '../notifications/notificationHandling';
+import { dotLit, TAB_TYPES, tabChange } from '../notifications/notificationRules';
 import { selectDotState } from './TabBadge';
 
 export interface TabBarProps extends BottomTabBarProps {

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../state/slices';
 import { Theme } from '../theme/Theme';
 import { widthFraction } from '../theme/sizing';
-import { dotLit, type DotState, type TabType } from './notificationRules';
+import { dotLit, type DotState, type TabType } from '../notifications/notificationRules';
 
 export interface TabBadgeProps {
   notificationType: TabType;

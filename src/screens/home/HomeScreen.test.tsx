@@ -10,7 +10,7 @@ import type { TeamRecord, UnreadNotification } from '../../state/records';
 import type { RootStackParamList, WellnessAnswers } from '../../state/routes';
 import type { AppStore } from '../../state/store';
 import { HomeScreen } from './HomeScreen';
-import { RPEFeedbackScreen } from './RPEFeedbackScreen';
+import { RPEFeedbackScreen } from '../feedback/RPEFeedbackScreen';
 
 jest.mock('../../platform/alert', () => jest.requireActual('../../../test/fakeAlert'));
 
