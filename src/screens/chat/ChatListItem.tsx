@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Avatar } from '../../components/Avatar';
@@ -5,7 +6,7 @@ import { Text } from '../../components/Text';
 import type { Conversation, UserRecord } from '../../state/records';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, space, widthFraction } from '../../theme/sizing';
-import { CHAT_ROW_HEIGHT, TEAM_ROW_GAP } from './chatListLayout';
+import { CHAT_ROW_HEIGHT, TEAM_ROW_GAP, offscreenRow } from './chatListLayout';
 import { isUnread, lastMessageDay } from './chatListRules';
 
 export interface ChatListItemProps {
@@ -14,10 +15,43 @@ export interface ChatListItemProps {
   team: boolean;
   user: UserRecord | null;
   navigate: (chat: Conversation) => void;
+  /** The language the day is written in: a change draws the row again. */
+  language: string;
 }
 
-/** One conversation of the list: picture, name, last message and its day; bold while unread. */
-export function ChatListItem({ chat, team, user, navigate }: ChatListItemProps) {
+/**
+ * Whether a row would draw the same for both inputs. The list's entries are
+ * new objects after every load, so they are compared by what the row shows:
+ * its texts, picture, colour, day, unread face and kind of row.
+ */
+export function sameRow(before: ChatListItemProps, after: ChatListItemProps): boolean {
+  const [a, b] = [before.chat, after.chat];
+  return (
+    before.team === after.team &&
+    before.navigate === after.navigate &&
+    before.language === after.language &&
+    isUnread(a, before.user?._id) === isUnread(b, after.user?._id) &&
+    (a === b ||
+      (a._id === b._id &&
+        a.name === b.name &&
+        a.avatar === b.avatar &&
+        a.avatarColor === b.avatarColor &&
+        a.lastMessage === b.lastMessage &&
+        a.lastMessageDate === b.lastMessageDate &&
+        a.lastMessageSender?.name === b.lastMessageSender?.name))
+  );
+}
+
+/**
+ * One conversation of the list: picture, name, last message and its day;
+ * bold while unread. Drawn again only when what it shows changes.
+ */
+export const ChatListItem = memo(function ChatListItem({
+  chat,
+  team,
+  user,
+  navigate,
+}: ChatListItemProps) {
   const unread = isUnread(chat, user?._id);
   const lineColor = unread ? styles.unreadLine : styles.readLine;
   const lineWeight = unread ? 'bold' : 'light';
@@ -81,7 +115,7 @@ export function ChatListItem({ chat, team, user, navigate }: ChatListItemProps) 
       </View>
     </Pressable>
   );
-}
+}, sameRow);
 
 const avatarSize = widthFraction(0.1);
 
@@ -92,6 +126,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.chatRow,
     flexDirection: 'row',
     alignItems: 'center',
+    ...offscreenRow,
   },
   teamRow: {
     borderWidth: 1,

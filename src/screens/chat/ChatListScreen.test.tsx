@@ -311,41 +311,113 @@ describe('Chat list: a long list', () => {
     ...Array.from({ length: 100 }, (_, index) => person(`u${index + 10}`, `Player ${index}`)),
   ];
 
-  test('draws the first rows in order, not all of them, and the search reaches people far down', async () => {
+  test('draws every accepted row at once, in order, and the search reaches people far down', async () => {
     await shownList(undefined, LONG);
-    const first = rowIds();
-    expect(first.length).toBeGreaterThanOrEqual(10);
-    expect(first.length).toBeLessThan(401);
-    expect(first).toEqual(['c0', ...first.slice(1).map((_, index) => `c${index + 1}`)]);
+    const conversations = ['c0', ...Array.from({ length: 400 }, (_, index) => `c${index + 1}`)];
+    expect(rowIds()).toEqual(conversations);
     // Unread faces follow each entry, wherever it lies in the list.
+    for (const [id, face] of [
+      ['c1', Theme.fontFamily.bold],
+      ['c2', Theme.fontFamily.light],
+      ['c399', Theme.fontFamily.bold],
+      ['c400', Theme.fontFamily.light],
+    ] as const) {
+      expect(row(id).getByTestId('chatListItem.name')).toHaveStyle({ fontFamily: face });
+    }
+    fireEvent.changeText(searchInput(), 'player 99');
+    expect(rowIds()).toEqual(['u109']);
+    fireEvent.changeText(searchInput(), 'player');
+    expect(rowIds()).toHaveLength(100);
+    fireEvent.changeText(searchInput(), '');
+    expect(rowIds()).toEqual(conversations);
+  });
+
+  test('the team row keeps its gap below it, the others none', async () => {
+    await shownList(undefined, LONG);
+    expect(screen.getByTestId('chatList.row.c0')).toHaveStyle({
+      height: CHAT_ROW_HEIGHT,
+      marginBottom: TEAM_ROW_GAP,
+    });
+    expect(screen.getByTestId('chatList.row.c300')).toHaveStyle({ height: CHAT_ROW_HEIGHT });
+    expect(screen.getByTestId('chatList.row.c300')).not.toHaveStyle({
+      marginBottom: TEAM_ROW_GAP,
+    });
+  });
+});
+
+describe('Chat list: a reload draws what changed', () => {
+  // Every load brings new objects, even for entries that stayed the same.
+  const copies = (entries: object[]) => entries.map((entry) => structuredClone(entry));
+
+  test('changed texts, faces and order are drawn; gone entries leave, new ones come', async () => {
+    const app = await shownList(undefined, [
+      TEAM_CHAT,
+      PRIVATE_CHAT,
+      { ...PRIVATE_CHAT, _id: 'c2' },
+    ]);
+    act(() => app.chatChannels[0]!.receive('u1'));
+    await settle();
+    await loaded(app, [
+      { ...PRIVATE_CHAT, lastMessage: 'Já cheguei', usersHaveToRead: ['u1'] },
+      ...copies([TEAM_CHAT]),
+      { ...PRIVATE_CHAT, _id: 'c5', name: 'Carla Dias' },
+    ]);
+    expect(rowIds()).toEqual(['c1', 'c0', 'c5']);
+    expect(row('c1').getByTestId('chatListItem.message')).toHaveTextContent('Já cheguei');
     expect(row('c1').getByTestId('chatListItem.name')).toHaveStyle({
       fontFamily: Theme.fontFamily.bold,
     });
-    expect(row('c2').getByTestId('chatListItem.name')).toHaveStyle({
+    expect(row('c0').getByTestId('chatListItem.name')).toHaveTextContent('Seniores');
+    expect(row('c5').getByTestId('chatListItem.name')).toHaveTextContent('Carla Dias');
+    // Read again: the normal faces come back.
+    act(() => app.chatChannels[0]!.receive('u1'));
+    await settle();
+    await loaded(app, [{ ...PRIVATE_CHAT, lastMessage: 'Já cheguei' }]);
+    expect(row('c1').getByTestId('chatListItem.name')).toHaveStyle({
       fontFamily: Theme.fontFamily.light,
     });
-    fireEvent.changeText(searchInput(), 'player 99');
-    expect(rowIds()).toEqual(['u109']);
   });
 
-  test('the list places every row without measuring it: the team row keeps its gap', async () => {
-    await shownList(undefined, LONG);
-    const layout = list().props.getItemLayout;
-    const [team, next, later] = [0, 1, 300].map((index) => layout(null, index));
-    expect(team).toEqual({ index: 0, offset: 0, length: CHAT_ROW_HEIGHT + TEAM_ROW_GAP });
-    expect(next).toEqual({
-      index: 1,
-      offset: CHAT_ROW_HEIGHT + TEAM_ROW_GAP,
-      length: CHAT_ROW_HEIGHT,
+  test.each<[string, object]>([
+    ['the name', { name: 'Ana S.' }],
+    ['the sender', { lastMessageSender: { name: 'Rui Costa' } }],
+    ['the day', { lastMessageDate: '2019-06-01T08:00:00Z' }],
+    ['the picture', { avatar: 'https://cdn.club.test/ana.png' }],
+  ])('a change of %s alone is drawn', async (_, change) => {
+    const app = await shownList(undefined, [TEAM_CHAT, PRIVATE_CHAT]);
+    const before = screen.getByTestId('chatList.row.c1');
+    const texts = () =>
+      ['name', 'sender', 'date'].map(
+        (part) => row('c1').getByTestId(`chatListItem.${part}`).props.children,
+      );
+    const pictures = () => row('c1').queryAllByTestId('avatar.picture').length;
+    const drawn = [texts(), pictures()];
+    act(() => app.chatChannels[0]!.receive('u1'));
+    await settle();
+    await loaded(app, [...copies([TEAM_CHAT]), { ...PRIVATE_CHAT, ...change }]);
+    expect(screen.getByTestId('chatList.row.c1')).toBe(before);
+    expect([texts(), pictures()]).not.toEqual(drawn);
+  });
+
+  test('a row that draws the same opens the entry of the latest load', async () => {
+    const app = await shownList(undefined, [TEAM_CHAT, PRIVATE_CHAT]);
+    act(() => app.chatChannels[0]!.receive('u1'));
+    await settle();
+    await loaded(app, [...copies([TEAM_CHAT]), { ...PRIVATE_CHAT, users: ['u1', 'u2', 'u7'] }]);
+    fireEvent.press(screen.getByTestId('chatList.row.c1'));
+    expect(currentParams(app).chat).toMatchObject({ _id: 'c1', users: ['u1', 'u2', 'u7'] });
+  });
+
+  test('a change of language writes every day in the new one', async () => {
+    const app = await shownList();
+    expect(row('c0').getByTestId('chatListItem.date')).toHaveTextContent('02 May');
+    act(() => {
+      Strings.setLanguage('pt');
+      setDateLanguage('pt');
+      app.store.dispatch(actions.setLanguage('pt'));
     });
-    expect(later.offset).toBeCloseTo(300 * CHAT_ROW_HEIGHT + TEAM_ROW_GAP);
-    // Under a search the places are those of the rows shown.
-    fireEvent.changeText(searchInput(), 'player');
-    expect(list().props.getItemLayout(null, 1)).toEqual({
-      index: 1,
-      offset: CHAT_ROW_HEIGHT,
-      length: CHAT_ROW_HEIGHT,
-    });
+    expect(row('c0').getByTestId('chatListItem.date')).toHaveTextContent('02 maio');
+    expect(row('c1').getByTestId('chatListItem.date')).toHaveTextContent('30 abril');
   });
 });
 

@@ -1,13 +1,5 @@
-import { useMemo } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { ScreenServices } from '../../api/screenServices';
@@ -20,7 +12,6 @@ import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { sizes, space, widthFraction } from '../../theme/sizing';
-import { rowLayouts } from './chatListLayout';
 import { ChatListItem } from './ChatListItem';
 import { canRenderChat } from './chatListRules';
 import { useChatList } from './useChatList';
@@ -39,7 +30,17 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
     () => list.chats.filter((entry) => canRenderChat(entry, list.search)),
     [list.chats, list.search],
   );
-  const layouts = useMemo(() => rowLayouts(shown), [shown]);
+  // A row is kept while what it shows stays the same, and with it the entry
+  // it was drawn with; a press opens the entry of the list now shown under
+  // that id, so the window gets every field of the latest load.
+  const latest = useRef({ shown, navigateToChat: list.navigateToChat });
+  useLayoutEffect(() => {
+    latest.current = { shown, navigateToChat: list.navigateToChat };
+  });
+  const openRow = useCallback((entry: Conversation) => {
+    const { shown: now, navigateToChat } = latest.current;
+    navigateToChat(now.find((each) => each._id === entry._id) ?? entry);
+  }, []);
 
   function renderSearch() {
     return (
@@ -70,30 +71,11 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
     );
   }
 
-  function renderItem({ item }: ListRenderItemInfo<Conversation>) {
-    return (
-      <ChatListItem
-        chat={item}
-        team={item.isGlobal === true}
-        user={user}
-        navigate={list.navigateToChat}
-      />
-    );
-  }
-
-  // Only the rows in and near the window are drawn; their places come from
-  // rowLayouts, so none is measured.
+  // Every accepted entry is drawn at once, in the order received; the rows
+  // are cheap to keep (see ChatListItem and offscreenRow).
   function renderPlayerMessages() {
     return (
-      <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        extraData={user}
-        getItemLayout={(_, index) => layouts[index]!}
-        initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={FIRST_ROWS}
-        windowSize={5}
+      <ScrollView
         style={styles.list}
         contentContainerStyle={styles.listContent}
         showsVerticalScrollIndicator={false}
@@ -109,13 +91,21 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
         }
         // Lifting the finger stops the spinner at once; the load goes on.
         onTouchEnd={list.stopPullToRefresh}
-        // The room below the last row hides the keyboard when touched, as the rows do by opening.
-        ListFooterComponent={
-          <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.listContent} />
-        }
-        ListFooterComponentStyle={styles.listContent}
         testID="chatList.list"
-      />
+      >
+        {shown.map((entry) => (
+          <ChatListItem
+            key={entry._id}
+            chat={entry}
+            team={entry.isGlobal === true}
+            user={user}
+            navigate={openRow}
+            language={strings.getLanguage()}
+          />
+        ))}
+        {/* The room below the last row hides the keyboard when touched, as the rows do by opening. */}
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.listContent} />
+      </ScrollView>
     );
   }
 
@@ -129,11 +119,6 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
     </View>
   );
 }
-
-/** Rows drawn at first and per batch: a screenful and a little more. */
-const FIRST_ROWS = 12;
-
-const keyOf = (entry: Conversation) => entry._id;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,29 +1,23 @@
-import type { Conversation } from '../../state/records';
-import { heightFraction } from '../../theme/sizing';
+import { Platform, type ViewStyle } from 'react-native';
+
+import { heightFraction, widthFraction } from '../../theme/sizing';
 
 /** Height of one row of the chat list (its border drawn inside it). */
 export const CHAT_ROW_HEIGHT = heightFraction(0.1);
 /** The gap below the team conversation's row. */
 export const TEAM_ROW_GAP = heightFraction(0.01);
 
-export interface RowLayout {
-  length: number;
-  offset: number;
-  index: number;
-}
-
 /**
- * Where each row of the list lies, top to bottom, without measuring any:
- * every row is as high as the others, and the team conversation's keeps a
- * gap below it. A virtualised list asks for these instead of laying out the
- * rows it has not drawn.
+ * Every row of the list is mounted, however long the list. On the web the
+ * browser is told it may skip the style, layout and paint work of a row
+ * while it lies off screen, standing in for it with the row's known size.
+ * Phones have no such switch, hence the split here; react-native-web hands
+ * style keys it does not know to the page's CSS as they stand.
  */
-export function rowLayouts(entries: readonly Conversation[]): RowLayout[] {
-  let offset = 0;
-  return entries.map((entry, index) => {
-    const length = CHAT_ROW_HEIGHT + (entry.isGlobal === true ? TEAM_ROW_GAP : 0);
-    const layout = { length, offset, index };
-    offset += length;
-    return layout;
-  });
-}
+export const offscreenRow: ViewStyle =
+  Platform.OS === 'web'
+    ? ({
+        contentVisibility: 'auto',
+        containIntrinsicSize: `${widthFraction(1)}px ${CHAT_ROW_HEIGHT}px`,
+      } as ViewStyle)
+    : {};
