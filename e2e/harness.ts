@@ -260,49 +260,52 @@ export interface RestAnswer<T> {
   body: T;
 }
 
+/** One call of the backend's REST interface, from outside the browser. */
+async function restCall<T>(
+  app: AppUnderTest,
+  method: string,
+  path: string,
+  token: string | null,
+  body?: unknown,
+): Promise<RestAnswer<T>> {
+  const response = await fetch(`${app.url}/api/v2${path}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Player: 'true',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as T };
+}
+
+/** A sign-in of another device of the player's, outside the browser. */
+export function restSignIn(app: AppUnderTest, email: string, password = DEMO_PASSWORD) {
+  return restCall<{ results: { object: { token: string } } }>(app, 'POST', '/auth/login', null, {
+    email,
+    password,
+    device: 'journey-setup',
+    os: 'web',
+    systemVersion: '',
+    model: 'journey',
+    token: null,
+    notifDevice: 'web',
+    tag: 'app',
+  });
+}
+
 /**
  * A player signed in to the backend's REST interface outside the browser, as
  * a second device of his would be: for preparing what a journey starts from.
  */
 export async function restSession(app: AppUnderTest, email: string) {
-  const call = async <T>(
-    method: string,
-    path: string,
-    token: string | null,
-    body?: unknown,
-  ): Promise<RestAnswer<T>> => {
-    const response = await fetch(`${app.url}/api/v2${path}`, {
-      method,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Player: 'true',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json()) as T };
-  };
-  const login = await call<{ results: { object: { token: string } } }>(
-    'POST',
-    '/auth/login',
-    null,
-    {
-      email,
-      password: DEMO_PASSWORD,
-      device: 'journey-setup',
-      os: 'web',
-      systemVersion: '',
-      model: 'journey',
-      token: null,
-      notifDevice: 'web',
-      tag: 'app',
-    },
-  );
+  const login = await restSignIn(app, email);
   if (login.status !== 200) throw new Error(`${email} cannot sign in: ${login.status}`);
   const token = login.body.results.object.token;
   return <T = unknown>(method: string, path: string, body?: unknown) =>
-    call<T>(method, path, token, body);
+    restCall<T>(app, method, path, token, body);
 }
 
 /** Uncaught errors of the page, as they happen. */
@@ -402,4 +405,58 @@ export async function tapShownPart(page: Page, target: Locator) {
 /** Fails the journey with `what` unless `value` holds; narrows its type as an `if` would. */
 export function ensure(value: unknown, what?: string): asserts value {
   expect(value, what).toBeTruthy();
+}
+
+declare global {
+  interface Window {
+    /** The notifications the page has shown, recorded by `recordNotifications`. */
+    shownNotifications?: Notification[];
+  }
+}
+
+/**
+ * Records every notification the context's pages show, so a journey can open
+ * one as the player would (a headless browser draws none to click). Plain
+ * text: the journey's own compiler would add helpers to a function that the
+ * page lacks.
+ */
+const RECORD_NOTIFICATIONS = `
+  (() => {
+    const Shown = window.Notification;
+    const shown = [];
+    window.shownNotifications = shown;
+    const Recorded = class extends Shown {
+      constructor(title, options) {
+        super(title, options);
+        shown.push(this);
+      }
+    };
+    Object.defineProperty(Recorded, 'permission', { get: () => Shown.permission });
+    window.Notification = Recorded;
+  })();
+`;
+
+/** Lets the context's pages show notifications and records each one they show. */
+export async function recordNotifications(context: BrowserContext, origin: string): Promise<void> {
+  await context.grantPermissions(['notifications'], { origin });
+  await context.addInitScript({ content: RECORD_NOTIFICATIONS });
+}
+
+/** Waits until the page has shown a notification with this title. */
+export async function notificationShown(page: Page, title: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => (window.shownNotifications ?? []).some((shown) => shown.title === wanted),
+    title,
+  );
+}
+
+/** Plays the player's tap on the last notification shown with this title. */
+export function openNotification(page: Page, title: string): Promise<void> {
+  return page.evaluate((wanted) => {
+    const found = (window.shownNotifications ?? [])
+      .filter((shown) => shown.title === wanted)
+      .at(-1);
+    if (!found) throw new Error(`no notification "${wanted}" was shown`);
+    found.dispatchEvent(new Event('click'));
+  }, title);
 }

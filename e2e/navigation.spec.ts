@@ -9,8 +9,11 @@ import {
   expect,
   test,
   DEMO_PASSWORD,
+  notificationShown,
   openLogin,
+  openNotification,
   phone,
+  recordNotifications,
   screenshot,
   signIn,
   uncaughtErrors,
@@ -326,33 +329,6 @@ interface Demo {
   conversations: { _id: string; isGlobal: boolean; teamId: string | null }[];
 }
 
-/**
- * Records every notification the page shows, so the journey can open one as
- * the player would (a headless browser draws none to click). Plain text: the
- * journey's own compiler would add helpers to a function that the page lacks.
- */
-const RECORD_NOTIFICATIONS = `
-  (() => {
-    const Shown = window.Notification;
-    const shown = [];
-    window.shownNotifications = shown;
-    const Recorded = class extends Shown {
-      constructor(title, options) {
-        super(title, options);
-        shown.push(this);
-      }
-    };
-    Object.defineProperty(Recorded, 'permission', { get: () => Shown.permission });
-    window.Notification = Recorded;
-  })();
-`;
-
-declare global {
-  interface Window {
-    shownNotifications?: Notification[];
-  }
-}
-
 /** Brings the page to the row's start. */
 async function reach(page: Page, app: AppUnderTest, from: Start): Promise<void> {
   await openLogin(page, app);
@@ -382,26 +358,15 @@ async function openPush(page: Page, app: AppUnderTest, push: Push): Promise<void
     squad: { team: team.teamId, season: team.season },
     ...(push.type === 'chat' ? { chatId: chat._id } : {}),
   });
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (title) => (window.shownNotifications ?? []).some((shown) => shown.title === title),
-        push.title,
-      ),
-    )
-    .toBe(true);
-  await page.evaluate((title) => {
-    const shown = (window.shownNotifications ?? []).filter((entry) => entry.title === title);
-    shown.at(-1)?.dispatchEvent(new Event('click'));
-  }, push.title);
+  await notificationShown(page, push.title);
+  await openNotification(page, push.title);
 }
 
 test.describe('where each control leads', () => {
   for (const row of ROWS) {
     test(row.control, async ({ app }) => {
       const context = await phone(app);
-      await context.grantPermissions(['notifications'], { origin: app.url });
-      await context.addInitScript({ content: RECORD_NOTIFICATIONS });
+      await recordNotifications(context, app.url);
       const page = await context.newPage();
       const errors = uncaughtErrors(page);
       await reach(page, app, row.from);

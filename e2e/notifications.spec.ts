@@ -10,8 +10,11 @@ import {
   expect,
   test,
   DEMO_PASSWORD,
+  notificationShown,
   openLogin,
+  openNotification,
   phone,
+  recordNotifications,
   screenshot,
   signIn,
   startApp,
@@ -31,39 +34,11 @@ interface Demo {
   games: { _id: string; teamId: string }[];
 }
 
-declare global {
-  interface Window {
-    /** The notifications the page has shown, recorded by the journey. */
-    shownNotifications?: Notification[];
-  }
-}
-
 let app: AppUnderTest;
 test.beforeAll(async ({ browser }) => {
   app = await startApp(browser);
 });
 test.afterAll(() => app.close());
-
-/**
- * Records every notification the page shows, so the journey can open one as
- * the player would (a headless browser draws none to click). Plain text: the
- * journey's own compiler would add helpers to a function that the page lacks.
- */
-const RECORD_NOTIFICATIONS = `
-  (() => {
-    const Shown = window.Notification;
-    const shown = [];
-    window.shownNotifications = shown;
-    const Recorded = class extends Shown {
-      constructor(title, options) {
-        super(title, options);
-        shown.push(this);
-      }
-    };
-    Object.defineProperty(Recorded, 'permission', { get: () => Shown.permission });
-    window.Notification = Recorded;
-  })();
-`;
 
 /** The colour of a tab's dot (the bar draws each glyph twice, active and inactive, alike). */
 function dotColour(page: Page, type: string): Promise<string> {
@@ -83,25 +58,13 @@ async function dotBecomes(page: Page, type: string, colour: string): Promise<voi
   );
 }
 
-/** Plays the player's tap on the last notification shown with this title. */
-function openNotification(page: Page, title: string): Promise<void> {
-  return page.evaluate((wanted) => {
-    const found = (window.shownNotifications ?? [])
-      .filter((shown) => shown.title === wanted)
-      .at(-1);
-    if (!found) throw new Error(`no notification "${wanted}" was shown`);
-    found.dispatchEvent(new Event('click'));
-  }, title);
-}
-
 /**
  * A phone that records its notifications, signed in as the Solo player with
  * the relay listening: Home drawn, the device token registered.
  */
 async function signedInWithPush(journey: string) {
   const context = await phone(app);
-  await context.grantPermissions(['notifications'], { origin: app.url });
-  await context.addInitScript({ content: RECORD_NOTIFICATIONS });
+  await recordNotifications(context, app.url);
   const page = await context.newPage();
   const errors = uncaughtErrors(page);
   await openLogin(page, app);
@@ -116,14 +79,6 @@ async function signedInWithPush(journey: string) {
   expect((await relay).status(), `${journey}: the page listens to the relay`).toBe(200);
   expect((await registered).status(), `${journey}: the device token is registered`).toBe(200);
   return { context, page, errors };
-}
-
-/** Waits until the page has shown a notification with this title. */
-async function notificationShown(page: Page, title: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => (window.shownNotifications ?? []).some((shown) => shown.title === wanted),
-    title,
-  );
 }
 
 async function soloMembership() {

@@ -18,6 +18,7 @@ import {
   expect,
   openLogin,
   phone,
+  restSignIn,
   screenshot,
   showsText,
   signIn,
@@ -47,25 +48,6 @@ const dashboardIn = async (response: Response) =>
   ((await response.json()) as { results: { object: Dashboard } }).results.object;
 const posted = (path: string) => (response: Response) =>
   response.request().method() === 'POST' && new URL(response.url()).pathname.startsWith(path);
-
-async function signInStatus(url: string, password: string): Promise<number> {
-  const response = await fetch(`${url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Player: 'true' },
-    body: JSON.stringify({
-      email: SOLO,
-      password,
-      device: 'journey-check',
-      os: 'web',
-      systemVersion: '',
-      model: 'journey',
-      token: null,
-      notifDevice: 'web',
-      tag: 'app',
-    }),
-  });
-  return response.status;
-}
 
 test.describe('a restart keeps what the player did', () => {
   let dataDir: string;
@@ -173,8 +155,9 @@ test.describe('a restart keeps what the player did', () => {
     await page.getByTestId('chatWindow.screen').getByText(text, { exact: true }).waitFor();
     await screenshot(page, 'restart-2-after-the-kill');
 
-    expect(await signInStatus(app.url, DEMO_PASSWORD), 'the old password is refused').toBe(401);
-    expect(await signInStatus(app.url, NEW_PASSWORD), 'the new password signs in').toBe(200);
+    const signedInWith = async (password: string) => (await restSignIn(app, SOLO, password)).status;
+    expect(await signedInWith(DEMO_PASSWORD), 'the old password is refused').toBe(401);
+    expect(await signedInWith(NEW_PASSWORD), 'the new password signs in').toBe(200);
 
     const later = await app.control<Overview>('GET', 'demo');
     expect(later.seededAt, 'the club was seeded once').toBe(before.seededAt);
