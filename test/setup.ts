@@ -14,11 +14,11 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Sentry starts a timer when it is imported; the crash port is tested with this fake.
-jest.mock('@sentry/react-native', () => ({
+// The crash port is tested with this fake of the phones' Sentry client
+// (src/platform/sentryClient.test.ts tests the client itself).
+jest.mock('../src/platform/sentryClient', () => ({
   init: jest.fn(),
   captureException: jest.fn(),
-  wrap: (component: unknown) => component,
 }));
 
 // The conversation view's native parts: gestures and the keyboard. Reanimated

@@ -4,7 +4,7 @@
 // however it is written out. Crash reporting runs as on a phone: Sentry's
 // hooks from the crash port, with the SDK's automatic breadcrumbs (console
 // lines, requests) and events that carry the request and the store's state.
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from '../platform/sentryClient';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pushFake } from '../../test/fakePush';

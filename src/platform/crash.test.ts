@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from './sentryClient';
 
 import { reportError, scrubSecrets, startCrashReporting } from './crash';
 import { forgetSecrets, holdSecrets, rememberToken } from './knownSecrets';

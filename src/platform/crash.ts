@@ -1,9 +1,10 @@
-// Phones: crash reports through Sentry, off when the DSN setting is empty.
+// Phones: crash reports through Sentry (the error-reporting client of
+// sentryClient.ts), off when the DSN setting is empty.
 // Every event and breadcrumb is scrubbed before it leaves the phone: fields
 // named like a secret, and by value the token and the passwords and reset
 // code of a form being sent, wherever they stand (messages, exception texts,
 // headers, breadcrumbs' data). (The web build reports nothing: see crash.web.ts.)
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from './sentryClient';
 
 import type { CrashPort } from './ports';
 import { scrubSecrets } from './scrubSecrets';
