@@ -45,6 +45,7 @@ describe.each(implementations)('the Sentry client, %s', (_, load) => {
   let nextEnvelope: Promise<void>;
   let previousHandler: jest.Mock;
   let consoleLog: jest.SpyInstance;
+  let transport: () => Transport;
   const realPromise = global.Promise;
   const realHandler = ErrorUtils.getGlobalHandler();
 
@@ -70,7 +71,7 @@ describe.each(implementations)('the Sentry client, %s', (_, load) => {
     // The signed-in player's token, which the crash port's hooks scrub wherever it stands.
     rememberToken(SECRET);
     sentry = load();
-    const transport = (): Transport => ({
+    transport = (): Transport => ({
       send: (envelope) => {
         sent.push(envelope);
         arrived();
@@ -141,6 +142,21 @@ describe.each(implementations)('the Sentry client, %s', (_, load) => {
     const crumbs = (await events())[0]!.breadcrumbs!;
     expect(crumbs.map((crumb) => crumb.category)).toContain('console');
     expect(JSON.stringify(crumbs)).not.toContain(SECRET);
+  });
+
+  test('drops a breadcrumb whose scrubbing fails, rather than keep it as it came', async () => {
+    sentry.init({
+      dsn: DSN,
+      beforeSend: (event) => event,
+      beforeBreadcrumb: () => {
+        throw new Error('the scrubber failed');
+      },
+      transport,
+    });
+    console.log(`answer with ${SECRET}`);
+    sentry.captureException(new Error('after the log line'));
+    const [event] = await events();
+    expect(JSON.stringify(event!.breadcrumbs ?? [])).not.toContain(SECRET);
   });
 
   test("tracks rejected promises on React Native's own Promise library", () => {

@@ -93,7 +93,11 @@ function originOf(dsn: string | undefined): string | undefined {
   return `${parts.protocol}://${parts.host}${parts.port ? `:${parts.port}` : ''}`;
 }
 
-/** The app's hook first, then the SDK's own rule: no breadcrumb for the dev server's or Sentry's requests. */
+/**
+ * The app's hook first, then the SDK's own rule: no breadcrumb for the dev
+ * server's or Sentry's requests. A breadcrumb whose hook fails is dropped
+ * (the SDK would keep it as it came, secrets and all).
+ */
 function breadcrumbFilter(
   dsn: string | undefined,
   own: ReactNativeOptions['beforeBreadcrumb'],
@@ -101,11 +105,12 @@ function breadcrumbFilter(
   const devServer = getDevServer()?.url;
   const sentry = originOf(dsn);
   return (breadcrumb, hint) => {
-    let kept: Breadcrumb | null = breadcrumb;
+    let kept: Breadcrumb | null;
     try {
-      if (own) kept = own(breadcrumb, hint);
+      kept = own ? own(breadcrumb, hint) : breadcrumb;
     } catch (error) {
-      debug.error('The beforeBreadcrumb threw an error', error);
+      debug.error('The beforeBreadcrumb threw an error; the breadcrumb is dropped', error);
+      return null;
     }
     if (!kept) return null;
     const url = typeof kept.data?.url === 'string' ? kept.data.url : '';
