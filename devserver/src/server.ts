@@ -66,6 +66,13 @@ export interface RunningDevServer {
 
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
+/**
+ * The demo accounts' password hashes, kept for the life of the process: a
+ * reset, or another server of the same process (the tests start hundreds),
+ * does not spend a key derivation per account again.
+ */
+const passwordCache: DemoPasswordCache = new Map();
+
 function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
@@ -75,7 +82,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const host = options.host ?? '127.0.0.1';
   const settings = readSettings();
 
-  const passwordCache: DemoPasswordCache = new Map();
   const seed = {
     data: () => seedDemoData(clock(), settings.demoPassword, passwordCache),
     media: demoMedia(),

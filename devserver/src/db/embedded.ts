@@ -3,19 +3,11 @@
 // disk to keep them; so after each committed write the log segments are
 // flushed (fdatasync) before the write counts as done, as a PostgreSQL
 // server does at commit.
-import {
-  closeSync,
-  fdatasyncSync,
-  mkdirSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { closeSync, fdatasyncSync, openSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { Serial, type Database, type Row, type Sql } from './Database';
+import { lockFolder } from './folderLock';
 
 /** Write-ahead log segments are named by 24 hex digits. */
 const WAL_SEGMENT = /^[0-9A-F]{24}$/;
@@ -33,52 +25,53 @@ function flushLog(dataDir: string): void {
   }
 }
 
-const LOCK_FILE = 'devserver.pid';
-
-function running(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+/**
+ * PGlite's own failures at start say little ("Aborted(). Build with
+ * -sASSERTIONS", "ErrnoError errno 51"): one line that says what happened
+ * to the folder and what to do.
+ */
+export function startFailure(error: unknown, dataDir: string): Error {
+  const text = error instanceof Error ? error.message : String(error);
+  const errno = (error as { errno?: unknown } | null)?.errno;
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  // Emscripten's errno 51 is ENOSPC.
+  if (code === 'ENOSPC' || (/ErrnoError/.test(text) && errno === 51) || /errno 51\b/.test(text)) {
+    return new Error(
+      `The disk holding ${dataDir} is full: the database could not be written. Free some space and start again.`,
+    );
   }
+  if (/^Aborted\(/.test(text) || /Build with -sASSERTIONS/.test(text)) {
+    return new Error(
+      `The database in ${dataDir} could not be opened: its files are damaged (a write-ahead log or control file cut short, say). Nothing was changed. To start afresh, stop the server and move the folder away or delete it.`,
+    );
+  }
+  return new Error(`The database in ${dataDir} could not be opened: ${text}`);
+}
+
+export interface EmbeddedDatabase extends Database {
+  /** The whole data folder as a tar archive (the database stays open). */
+  dump(): Promise<Blob>;
 }
 
 /**
- * PGlite is one process's database: a second devserver on the same folder
- * would corrupt it. The folder holds the process id of the one using it; a
- * process that has ended (killed, say) leaves a stale id that is taken over.
+ * PGlite in a data folder, or in memory (`dataDir` null), there started from
+ * `template` (a data folder as `dump()` gives it) when one is given.
  */
-function lockFolder(dataDir: string): () => void {
-  mkdirSync(dataDir, { recursive: true });
-  const lock = join(dataDir, LOCK_FILE);
-  for (;;) {
-    try {
-      writeFileSync(lock, String(process.pid), { flag: 'wx' });
-      return () => rmSync(lock, { force: true });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number(readFileSync(lock, 'utf8'));
-      if (Number.isInteger(holder) && (holder === process.pid || running(holder))) {
-        throw new Error(
-          `${dataDir} is in use by another devserver (process ${holder}); stop it, or set DEVSERVER_DATA_DIR to another folder`,
-        );
-      }
-      rmSync(lock, { force: true });
-    }
-  }
-}
-
-export async function openEmbedded(dataDir: string | null): Promise<Database> {
+export async function openEmbedded(
+  dataDir: string | null,
+  template?: Blob,
+): Promise<EmbeddedDatabase> {
   const unlock = dataDir === null ? () => {} : lockFolder(dataDir);
   // relaxedDurability stays off: a query resolves only once PGlite has
   // written what it changed.
   let pg: PGlite;
   try {
-    pg = await PGlite.create(dataDir === null ? {} : { dataDir, relaxedDurability: false });
+    pg = await PGlite.create(
+      dataDir === null ? { loadDataDir: template } : { dataDir, relaxedDurability: false },
+    );
   } catch (error) {
     unlock();
-    throw error;
+    throw dataDir === null ? error : startFailure(error, dataDir);
   }
   const serial = new Serial();
   const flush = dataDir === null ? () => {} : () => flushLog(dataDir);
@@ -105,6 +98,7 @@ export async function openEmbedded(dataDir: string | null): Promise<Database> {
         await pg.exec(text);
         flush();
       }),
+    dump: () => serial.run(() => pg.dumpDataDir('none')),
     close: () =>
       serial.run(async () => {
         await pg.close();

@@ -2,13 +2,38 @@ import type { Database, DatabaseSettings } from './Database';
 import { openEmbedded } from './embedded';
 import { openExternal } from './external';
 import { migrate } from './migrations';
+import { forgetTemplate, migratedTemplate } from './template';
+
+/** A fresh database in memory with every migration applied, as a data folder archive. */
+async function makeTemplate(): Promise<Blob> {
+  const db = await openEmbedded(null);
+  try {
+    await migrate(db);
+    return await db.dump();
+  } finally {
+    await db.close();
+  }
+}
+
+/** In memory, from the migrated template (made again when a cached copy does not load). */
+async function openInMemory(): Promise<Database> {
+  try {
+    return await openEmbedded(null, await migratedTemplate(makeTemplate));
+  } catch (error) {
+    forgetTemplate();
+    console.warn('devserver: the cached empty database did not load; making it again', error);
+    return openEmbedded(null, await migratedTemplate(makeTemplate));
+  }
+}
 
 /** Opens the database and brings its schema up to date. */
 export async function openDatabase(settings: DatabaseSettings): Promise<Database> {
   const db =
     settings.kind === 'postgres'
       ? await openExternal(settings.url)
-      : await openEmbedded(settings.kind === 'folder' ? settings.dataDir : null);
+      : settings.kind === 'folder'
+        ? await openEmbedded(settings.dataDir)
+        : await openInMemory();
   try {
     await migrate(db);
   } catch (error) {
