@@ -8,7 +8,7 @@ import { attachChatSocket } from './chat/chatSocket';
 import { systemClock, type Clock } from './clock';
 import { controlRoutes } from './control/controlRoutes';
 import { controlDoors } from './control/doors';
-import type { Database, DatabaseSettings } from './db/Database';
+import { DatabaseUnavailable, type Database, type DatabaseSettings } from './db/Database';
 import { openDatabase } from './db/open';
 import {
   AttemptLimiter,
@@ -120,6 +120,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       if (error.headers) reply.headers(error.headers);
       return reply.code(error.status).send(error.body(language));
     }
+    if (error instanceof DatabaseUnavailable) {
+      // The pool reconnects by itself: the same request works again soon.
+      console.error(`devserver: ${error.message}`);
+      return reply
+        .code(503)
+        .header('Retry-After', '5')
+        .send({ message: texts.databaseUnavailable[language] });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ message: texts.bodyTooLarge[language] });
     if (status >= 400 && status < 500) {
@@ -154,6 +162,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       faults,
       journal,
       startedAt: clock(),
+      databaseHealth: () => db.ping(),
       doors: controlDoors(() => listeningPort, controlSecret),
       reset: async () => {
         await store.reseed(seed);

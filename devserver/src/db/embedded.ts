@@ -31,7 +31,9 @@ function flushLog(dataDir: string): void {
  * to the folder and what to do.
  */
 export function startFailure(error: unknown, dataDir: string): Error {
-  const text = error instanceof Error ? error.message : String(error);
+  // Read as a record: an error may come from another realm, where `instanceof Error` fails.
+  const message = (error as { message?: unknown } | null)?.message;
+  const text = typeof message === 'string' ? message : String(error);
   const errno = (error as { errno?: unknown } | null)?.errno;
   const code = (error as NodeJS.ErrnoException | null)?.code;
   // Emscripten's errno 51 is ENOSPC.
@@ -81,6 +83,19 @@ export async function openEmbedded(
   });
   return {
     description: dataDir === null ? 'PGlite in memory' : `PGlite in ${dataDir}`,
+    afresh:
+      dataDir === null
+        ? 'start the server again'
+        : `stop the server and move the folder ${dataDir} away or delete it (or set DEVSERVER_DATA_DIR to another folder)`,
+    ping: () =>
+      serial.run(async () => {
+        try {
+          await pg.query('SELECT 1');
+          return { ok: true } as const;
+        } catch (error) {
+          return { ok: false, problem: (error as Error).message } as const;
+        }
+      }),
     query: <T extends Row>(text: string, params: readonly unknown[] = []) =>
       serial.run(async () => {
         const rows = (await pg.query<T>(text, [...params])).rows;
