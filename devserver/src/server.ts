@@ -29,7 +29,7 @@ import { hashPassword } from './store/passwords';
 import { FeedbackArrivals } from './store/feedbackArrivals';
 import { demoMedia, seedDemoData, type DemoPasswordCache } from './store/seed';
 import { SessionStore } from './store/sessions';
-import { readSettings, type RequestBudgets } from './settings';
+import { readSettings, type DevServerSettings, type RequestBudgets } from './settings';
 import { registerWebApp } from './web/webApp';
 
 export interface DevServerOptions {
@@ -78,20 +78,35 @@ function urlOf(host: string, port: number): string {
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
-  const clock: Clock = options.now ?? systemClock;
-  const host = options.host ?? '127.0.0.1';
   const settings = readSettings();
-
-  const seed = {
-    data: () => seedDemoData(clock(), settings.demoPassword, passwordCache),
-    media: demoMedia(),
-    now: () => clock().toISOString(),
-  };
   const given = options.database;
   const ownsDatabase = given === undefined || !('query' in given);
   const db: Database = ownsDatabase
     ? await openDatabase((given as DatabaseSettings | undefined) ?? { kind: 'memory' })
     : given;
+  try {
+    return await serve(db, ownsDatabase, settings, options);
+  } catch (error) {
+    // A server that did not start (a damaged database, a port in use) leaves
+    // nothing open behind it: its data folder is free again.
+    if (ownsDatabase) await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function serve(
+  db: Database,
+  ownsDatabase: boolean,
+  settings: DevServerSettings,
+  options: DevServerOptions,
+): Promise<RunningDevServer> {
+  const clock: Clock = options.now ?? systemClock;
+  const host = options.host ?? '127.0.0.1';
+  const seed = {
+    data: () => seedDemoData(clock(), settings.demoPassword, passwordCache),
+    media: demoMedia(),
+    now: () => clock().toISOString(),
+  };
   const store = await DemoStore.open(db, seed);
   const sessions = await SessionStore.open(db, clock, settings.tokenLifetimeMs);
   const resetCodes = await ResetCodes.open(db, clock);

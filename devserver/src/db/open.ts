@@ -1,4 +1,4 @@
-import type { Database, DatabaseSettings } from './Database';
+import { DatabaseUnavailable, type Database, type DatabaseSettings } from './Database';
 import { openEmbedded } from './embedded';
 import { openExternal } from './external';
 import { migrate } from './migrations';
@@ -38,7 +38,14 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Database
     await migrate(db);
   } catch (error) {
     await db.close();
-    throw error;
+    if (error instanceof DatabaseUnavailable || settings.kind === 'memory') throw error;
+    // A schema_migrations table that lost its rows, say: the files are applied again and fail.
+    const message = (error as { message?: unknown } | null)?.message;
+    throw new Error(
+      `The database (${db.description}) could not be brought up to date: ${typeof message === 'string' ? message : String(error)}. ` +
+        `If it is damaged, nothing was changed; to start afresh, ${db.afresh}.`,
+      { cause: error },
+    );
   }
   return db;
 }

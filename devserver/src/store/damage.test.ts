@@ -1,0 +1,92 @@
+// A seeded data folder that lost part of its files is refused at start with
+// a message naming the folder, and nothing is seeded over what is left.
+import { mkdtempSync, readdirSync, rmSync, truncateSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../db/open';
+import { startDevServer } from '../server';
+
+let dataDir: string;
+beforeEach(async () => {
+  dataDir = join(mkdtempSync(join(tmpdir(), 'devserver-damage-')), 'data');
+  // A club seeded and the server stopped cleanly.
+  const first = await startDevServer({ port: 0, database: { kind: 'folder', dataDir } });
+  await first.close();
+});
+afterEach(() => rmSync(join(dataDir, '..'), { recursive: true, force: true }));
+
+const start = () => startDevServer({ port: 0, database: { kind: 'folder', dataDir } });
+
+/** Row counts of the folder's tables, read straight from the database. */
+async function counts(...tables: string[]): Promise<Record<string, number>> {
+  const db = await openDatabase({ kind: 'folder', dataDir });
+  try {
+    const result: Record<string, number> = {};
+    for (const table of tables) {
+      const [row] = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${table}`);
+      result[table] = row!.n;
+    }
+    return result;
+  } finally {
+    await db.close();
+  }
+}
+
+async function fileOf(table: string): Promise<string> {
+  const db = await openDatabase({ kind: 'folder', dataDir });
+  try {
+    const [row] = await db.query<{ path: string }>('SELECT pg_relation_filepath($1) AS path', [
+      table,
+    ]);
+    return join(dataDir, row!.path);
+  } finally {
+    await db.close();
+  }
+}
+
+test.each(['messages', 'users', 'seed_runs'])(
+  'the %s table’s file cut to nothing: refused, naming the folder, and nothing seeded over it',
+  async (table) => {
+    const before = await counts('seed_runs', 'users', 'messages');
+    truncateSync(await fileOf(table), 0);
+
+    const refusal = await start().then(
+      async (server) => {
+        await server.close();
+        return null;
+      },
+      (error: Error) => error.message,
+    );
+    expect(refusal).toContain(`The database (PGlite in ${dataDir}) is damaged`);
+    expect(refusal).toContain(`${table} is empty`);
+    expect(refusal).toContain(`move the folder ${dataDir} away or delete it`);
+    expect(refusal).not.toContain('\n');
+
+    // What was left is as it was: no new club, no seed record added.
+    expect(await counts('seed_runs', 'users', 'messages')).toEqual({ ...before, [table]: 0 });
+  },
+);
+
+const walSegment = () =>
+  join(
+    'pg_wal',
+    readdirSync(join(dataDir, 'pg_wal')).find((name) => /^[0-9A-F]{24}$/.test(name))!,
+  );
+
+test.each([
+  ['the control file', () => 'global/pg_control'],
+  ['the write-ahead log', walSegment],
+])('%s cut to nothing: refused in one clear line naming the folder', async (_what, file) => {
+  truncateSync(join(dataDir, file()), 0);
+  const refusal = await start().then(
+    async (server) => {
+      await server.close();
+      return null;
+    },
+    (error: Error) => error.message,
+  );
+  expect(refusal).toMatch(
+    new RegExp(`^The database in ${dataDir} could not be opened: its files are damaged`),
+  );
+  expect(refusal).not.toContain('\n');
+});
