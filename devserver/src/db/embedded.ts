@@ -3,11 +3,11 @@
 // disk to keep them; so after each committed write the log segments are
 // flushed (fdatasync) before the write counts as done, as a PostgreSQL
 // server does at commit.
-import { closeSync, fdatasyncSync, openSync, readdirSync } from 'node:fs';
+import { closeSync, existsSync, fdatasyncSync, openSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { Serial, type Database, type Row, type Sql } from './Database';
-import { lockFolder } from './folderLock';
+import { lockFolder, PID_FILE } from './folderLock';
 
 /** Write-ahead log segments are named by 24 hex digits. */
 const WAL_SEGMENT = /^[0-9A-F]{24}$/;
@@ -56,21 +56,49 @@ export interface EmbeddedDatabase extends Database {
 }
 
 /**
- * PGlite in a data folder, or in memory (`dataDir` null), there started from
- * `template` (a data folder as `dump()` gives it) when one is given.
+ * PostgreSQL's settings for PGlite (on top of its own). 32 MB of shared
+ * buffers instead of 128 MB: the club's data is a few megabytes, and the
+ * buffers live in the WebAssembly memory, which never shrinks; with 128 MB
+ * it grows past its initial 128 MB at once (about 100 MB more resident).
+ */
+const START_PARAMS = [...PGlite.defaultStartParams, '-c', 'shared_buffers=32MB'];
+
+/** A new folder is one that holds nothing but, perhaps, the lock's pid file. */
+function isNewFolder(dataDir: string): boolean {
+  return readdirSync(dataDir).every((name) => name === PID_FILE);
+}
+
+/**
+ * PGlite in a data folder, or in memory (`dataDir` null). A database in
+ * memory, and a new folder, start from `template` (a data folder as `dump()`
+ * gives it) when one is given, instead of running initdb in this process.
  */
 export async function openEmbedded(
   dataDir: string | null,
-  template?: Blob,
+  template?: () => Promise<Blob>,
 ): Promise<EmbeddedDatabase> {
   const unlock = dataDir === null ? () => {} : lockFolder(dataDir);
-  // relaxedDurability stays off: a query resolves only once PGlite has
-  // written what it changed.
+  const fresh = dataDir !== null && isNewFolder(dataDir);
+  if (dataDir !== null && !fresh && !existsSync(join(dataDir, 'PG_VERSION'))) {
+    unlock();
+    throw new Error(
+      `The folder ${dataDir} holds files but no database (PG_VERSION is missing); nothing was changed. To start afresh, move it away or delete it, or set DEVSERVER_DATA_DIR to another folder.`,
+    );
+  }
   let pg: PGlite;
   try {
-    pg = await PGlite.create(
-      dataDir === null ? { loadDataDir: template } : { dataDir, relaxedDurability: false },
-    );
+    if (dataDir === null) {
+      pg = await PGlite.create({ loadDataDir: await template?.(), startParams: START_PARAMS });
+    } else {
+      // relaxedDurability stays off: a query resolves only once PGlite has
+      // written what it changed.
+      pg = await PGlite.create({
+        dataDir,
+        relaxedDurability: false,
+        startParams: START_PARAMS,
+        loadDataDir: fresh ? await template?.() : undefined,
+      });
+    }
   } catch (error) {
     unlock();
     throw dataDir === null ? error : startFailure(error, dataDir);

@@ -15,14 +15,16 @@ async function makeTemplate(): Promise<Blob> {
   }
 }
 
+const template = () => migratedTemplate(makeTemplate);
+
 /** In memory, from the migrated template (made again when a cached copy does not load). */
 async function openInMemory(): Promise<Database> {
   try {
-    return await openEmbedded(null, await migratedTemplate(makeTemplate));
+    return await openEmbedded(null, template);
   } catch (error) {
     forgetTemplate();
     console.warn('devserver: the cached empty database did not load; making it again', error);
-    return openEmbedded(null, await migratedTemplate(makeTemplate));
+    return openEmbedded(null, template);
   }
 }
 
@@ -32,7 +34,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Database
     settings.kind === 'postgres'
       ? await openExternal(settings.url)
       : settings.kind === 'folder'
-        ? await openEmbedded(settings.dataDir)
+        ? await openEmbedded(settings.dataDir, template)
         : await openInMemory();
   try {
     await migrate(db);

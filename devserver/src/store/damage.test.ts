@@ -1,6 +1,6 @@
 // A seeded data folder that lost part of its files is refused at start with
 // a message naming the folder, and nothing is seeded over what is left.
-import { mkdtempSync, readdirSync, rmSync, truncateSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, truncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../db/open';
@@ -15,7 +15,15 @@ beforeEach(async () => {
 });
 afterEach(() => rmSync(join(dataDir, '..'), { recursive: true, force: true }));
 
-const start = () => startDevServer({ port: 0, database: { kind: 'folder', dataDir } });
+/** The message a start on the folder is refused with; "" when it starts. */
+const refusal = (): Promise<string> =>
+  startDevServer({ port: 0, database: { kind: 'folder', dataDir } }).then(
+    async (server) => {
+      await server.close();
+      return '';
+    },
+    (error: Error) => error.message,
+  );
 
 /** Row counts of the folder's tables, read straight from the database. */
 async function counts(...tables: string[]): Promise<Record<string, number>> {
@@ -50,17 +58,11 @@ test.each(['messages', 'users', 'seed_runs'])(
     const before = await counts('seed_runs', 'users', 'messages');
     truncateSync(await fileOf(table), 0);
 
-    const refusal = await start().then(
-      async (server) => {
-        await server.close();
-        return null;
-      },
-      (error: Error) => error.message,
-    );
-    expect(refusal).toContain(`The database (PGlite in ${dataDir}) is damaged`);
-    expect(refusal).toContain(`${table} is empty`);
-    expect(refusal).toContain(`move the folder ${dataDir} away or delete it`);
-    expect(refusal).not.toContain('\n');
+    const message = await refusal();
+    expect(message).toContain(`The database (PGlite in ${dataDir}) is damaged`);
+    expect(message).toContain(`${table} is empty`);
+    expect(message).toContain(`move the folder ${dataDir} away or delete it`);
+    expect(message).not.toContain('\n');
 
     // What was left is as it was: no new club, no seed record added.
     expect(await counts('seed_runs', 'users', 'messages')).toEqual({ ...before, [table]: 0 });
@@ -78,15 +80,16 @@ test.each([
   ['the write-ahead log', walSegment],
 ])('%s cut to nothing: refused in one clear line naming the folder', async (_what, file) => {
   truncateSync(join(dataDir, file()), 0);
-  const refusal = await start().then(
-    async (server) => {
-      await server.close();
-      return null;
-    },
-    (error: Error) => error.message,
-  );
-  expect(refusal).toMatch(
+  const message = await refusal();
+  expect(message).toMatch(
     new RegExp(`^The database in ${dataDir} could not be opened: its files are damaged`),
   );
-  expect(refusal).not.toContain('\n');
+  expect(message).not.toContain('\n');
+});
+
+test('a folder with files but no PG_VERSION: refused, and no new database made in it', async () => {
+  rmSync(join(dataDir, 'PG_VERSION'));
+  const message = await refusal();
+  expect(message.startsWith(`The folder ${dataDir} holds files but no database`)).toBe(true);
+  expect(existsSync(join(dataDir, 'PG_VERSION'))).toBe(false);
 });
