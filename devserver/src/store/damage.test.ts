@@ -1,19 +1,54 @@
 // A seeded data folder that lost part of its files is refused at start with
 // a message naming the folder, and nothing is seeded over what is left.
-import { existsSync, mkdtempSync, readdirSync, rmSync, truncateSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, truncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Database } from '../db/Database';
 import { openDatabase } from '../db/open';
 import { startDevServer } from '../server';
 
+const TABLES = ['seed_runs', 'users', 'messages'];
+
+// A club seeded once and the server stopped cleanly; each test damages a copy.
+let seeded: string;
+let before: Record<string, number>;
+const files = new Map<string, string>();
 let dataDir: string;
-beforeEach(async () => {
-  dataDir = join(mkdtempSync(join(tmpdir(), 'devserver-damage-')), 'data');
-  // A club seeded and the server stopped cleanly.
-  const first = await startDevServer({ port: 0, database: { kind: 'folder', dataDir } });
-  await first.close();
+
+beforeAll(async () => {
+  seeded = join(mkdtempSync(join(tmpdir(), 'devserver-damage-')), 'seeded');
+  await (await startDevServer({ port: 0, database: { kind: 'folder', dataDir: seeded } })).close();
+  const db = await openDatabase({ kind: 'folder', dataDir: seeded });
+  try {
+    before = await counts(db);
+    for (const table of TABLES) {
+      const [row] = await db.query<{ path: string }>('SELECT pg_relation_filepath($1) AS path', [
+        table,
+      ]);
+      files.set(table, row!.path);
+    }
+  } finally {
+    await db.close();
+  }
 });
-afterEach(() => rmSync(join(dataDir, '..'), { recursive: true, force: true }));
+afterAll(() => rmSync(join(seeded, '..'), { recursive: true, force: true }));
+let copies = 0;
+beforeEach(() => {
+  copies += 1;
+  dataDir = join(seeded, '..', `copy-${copies}`);
+  cpSync(seeded, dataDir, { recursive: true });
+});
+afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+/** Row counts of the tables. */
+async function counts(db: Database): Promise<Record<string, number>> {
+  const result: Record<string, number> = {};
+  for (const table of TABLES) {
+    const [row] = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${table}`);
+    result[table] = row!.n;
+  }
+  return result;
+}
 
 /** The message a start on the folder is refused with; "" when it starts. */
 const refusal = (): Promise<string> =>
@@ -26,37 +61,19 @@ const refusal = (): Promise<string> =>
   );
 
 /** Row counts of the folder's tables, read straight from the database. */
-async function counts(...tables: string[]): Promise<Record<string, number>> {
+async function countsNow(): Promise<Record<string, number>> {
   const db = await openDatabase({ kind: 'folder', dataDir });
   try {
-    const result: Record<string, number> = {};
-    for (const table of tables) {
-      const [row] = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${table}`);
-      result[table] = row!.n;
-    }
-    return result;
+    return await counts(db);
   } finally {
     await db.close();
   }
 }
 
-async function fileOf(table: string): Promise<string> {
-  const db = await openDatabase({ kind: 'folder', dataDir });
-  try {
-    const [row] = await db.query<{ path: string }>('SELECT pg_relation_filepath($1) AS path', [
-      table,
-    ]);
-    return join(dataDir, row!.path);
-  } finally {
-    await db.close();
-  }
-}
-
-test.each(['messages', 'users', 'seed_runs'])(
+test.each(TABLES)(
   'the %s table’s file cut to nothing: refused, naming the folder, and nothing seeded over it',
   async (table) => {
-    const before = await counts('seed_runs', 'users', 'messages');
-    truncateSync(await fileOf(table), 0);
+    truncateSync(join(dataDir, files.get(table)!), 0);
 
     const message = await refusal();
     expect(message).toContain(`The database (PGlite in ${dataDir}) is damaged`);
@@ -65,7 +82,7 @@ test.each(['messages', 'users', 'seed_runs'])(
     expect(message).not.toContain('\n');
 
     // What was left is as it was: no new club, no seed record added.
-    expect(await counts('seed_runs', 'users', 'messages')).toEqual({ ...before, [table]: 0 });
+    expect(await countsNow()).toEqual({ ...before, [table]: 0 });
   },
 );
 
