@@ -34,7 +34,10 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Database
     settings.kind === 'postgres'
       ? await openExternal(settings.url)
       : settings.kind === 'folder'
-        ? await openEmbedded(settings.dataDir, template)
+        ? // One folder per process: its copy of the template is not kept.
+          await openEmbedded(settings.dataDir, () =>
+            migratedTemplate(makeTemplate, undefined, false),
+          )
         : await openInMemory();
   try {
     await migrate(db);

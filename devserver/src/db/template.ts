@@ -66,9 +66,14 @@ export function forgetTemplate(dir: string = MIGRATIONS_DIR): void {
 
 /**
  * The migrated template for these migrations: this process's copy, the
- * cached file, or made now by `make` (and cached).
+ * cached file, or made now by `make` (and cached). `keep` false leaves no
+ * copy in this process (a server that opens one database, about 40 MB).
  */
-export function migratedTemplate(make: TemplateMaker, dir: string = MIGRATIONS_DIR): Promise<Blob> {
+export function migratedTemplate(
+  make: TemplateMaker,
+  dir: string = MIGRATIONS_DIR,
+  keep = true,
+): Promise<Blob> {
   const key = templateKey(dir);
   let template = made.get(key);
   if (!template) {
@@ -80,6 +85,7 @@ export function migratedTemplate(make: TemplateMaker, dir: string = MIGRATIONS_D
       writeCached(file, new Uint8Array(await fresh.arrayBuffer()));
       return fresh;
     })();
+    if (!keep) return template;
     made.set(key, template);
     // A failure is not kept: the next caller tries again.
     template.catch(() => made.delete(key));
