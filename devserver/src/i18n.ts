@@ -94,6 +94,10 @@ export const texts = {
     en: 'The request is too large',
     pt: 'O pedido é demasiado grande',
   },
+  databaseUnavailable: {
+    en: 'The service is unavailable for a moment; try again shortly',
+    pt: 'O serviço está indisponível por um momento; tente novamente dentro de pouco',
+  },
   serverError: {
     en: "There's an internal server error",
     pt: 'Ocorreu um erro interno no servidor',

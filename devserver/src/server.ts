@@ -8,7 +8,7 @@ import { attachChatSocket } from './chat/chatSocket';
 import { systemClock, type Clock } from './clock';
 import { controlRoutes } from './control/controlRoutes';
 import { controlDoors } from './control/doors';
-import type { Database, DatabaseSettings } from './db/Database';
+import { DatabaseUnavailable, type Database, type DatabaseSettings } from './db/Database';
 import { openDatabase } from './db/open';
 import {
   AttemptLimiter,
@@ -29,7 +29,7 @@ import { hashPassword } from './store/passwords';
 import { FeedbackArrivals } from './store/feedbackArrivals';
 import { demoMedia, seedDemoData, type DemoPasswordCache } from './store/seed';
 import { SessionStore } from './store/sessions';
-import { readSettings, type RequestBudgets } from './settings';
+import { readSettings, type DevServerSettings, type RequestBudgets } from './settings';
 import { registerWebApp } from './web/webApp';
 
 export interface DevServerOptions {
@@ -66,26 +66,47 @@ export interface RunningDevServer {
 
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
+/**
+ * The demo accounts' password hashes, kept for the life of the process: a
+ * reset, or another server of the same process (the tests start hundreds),
+ * does not spend a key derivation per account again.
+ */
+const passwordCache: DemoPasswordCache = new Map();
+
 function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
-  const clock: Clock = options.now ?? systemClock;
-  const host = options.host ?? '127.0.0.1';
   const settings = readSettings();
-
-  const passwordCache: DemoPasswordCache = new Map();
-  const seed = {
-    data: () => seedDemoData(clock(), settings.demoPassword, passwordCache),
-    media: demoMedia(),
-    now: () => clock().toISOString(),
-  };
   const given = options.database;
   const ownsDatabase = given === undefined || !('query' in given);
   const db: Database = ownsDatabase
     ? await openDatabase((given as DatabaseSettings | undefined) ?? { kind: 'memory' })
     : given;
+  try {
+    return await serve(db, ownsDatabase, settings, options);
+  } catch (error) {
+    // A server that did not start (a damaged database, a port in use) leaves
+    // nothing open behind it: its data folder is free again.
+    if (ownsDatabase) await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function serve(
+  db: Database,
+  ownsDatabase: boolean,
+  settings: DevServerSettings,
+  options: DevServerOptions,
+): Promise<RunningDevServer> {
+  const clock: Clock = options.now ?? systemClock;
+  const host = options.host ?? '127.0.0.1';
+  const seed = {
+    data: () => seedDemoData(clock(), settings.demoPassword, passwordCache),
+    media: demoMedia(),
+    now: () => clock().toISOString(),
+  };
   const store = await DemoStore.open(db, seed);
   const sessions = await SessionStore.open(db, clock, settings.tokenLifetimeMs);
   const resetCodes = await ResetCodes.open(db, clock);
@@ -113,6 +134,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     if (error instanceof ApiFailure) {
       if (error.headers) reply.headers(error.headers);
       return reply.code(error.status).send(error.body(language));
+    }
+    if (error instanceof DatabaseUnavailable) {
+      // The pool reconnects by itself: the same request works again soon.
+      console.error(`devserver: ${error.message}`);
+      return reply
+        .code(503)
+        .header('Retry-After', '5')
+        .send({ message: texts.databaseUnavailable[language] });
     }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ message: texts.bodyTooLarge[language] });
@@ -148,6 +177,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       faults,
       journal,
       startedAt: clock(),
+      databaseHealth: () => db.ping(),
       doors: controlDoors(() => listeningPort, controlSecret),
       reset: async () => {
         await store.reseed(seed);

@@ -23,6 +23,7 @@ describe('health and overview', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({
       ok: true,
+      database: 'ok',
       startedAt: expect.any(String),
       now: server.clock.now().toISOString(),
     });

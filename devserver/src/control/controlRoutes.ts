@@ -1,6 +1,7 @@
 // The control API under /dev/, for tests and demos. See devserver/README.md.
 import type { FastifyInstance } from 'fastify';
 import type { ChatService } from '../chat/ChatService';
+import type { DatabaseHealth } from '../db/Database';
 import type { Clock } from '../clock';
 import { BodyReader } from '../http/bodies';
 import { ApiFailure, badRequest, notFound } from '../http/failures';
@@ -40,6 +41,8 @@ export interface ControlDeps {
   journal: RequestJournal;
   clock: Clock;
   startedAt: Date;
+  /** Whether the database answers now. */
+  databaseHealth(): Promise<DatabaseHealth>;
   feedbackArrivals: FeedbackArrivals;
   /** Who may call the control API (see doors.ts). */
   doors: Doors;
@@ -103,11 +106,17 @@ export function controlRoutes(deps: ControlDeps) {
       if (refusal) throw new ApiFailure(403, refusal);
     });
 
-    dev.get('/health', async () => ({
-      ok: true,
-      startedAt: deps.startedAt.toISOString(),
-      now: clock().toISOString(),
-    }));
+    // 503 while the database does not answer (its reason goes to the log,
+    // not to whoever asks).
+    dev.get('/health', async (_request, reply) => {
+      const database = await deps.databaseHealth();
+      return reply.code(database.ok ? 200 : 503).send({
+        ok: database.ok,
+        database: database.ok ? 'ok' : 'unavailable',
+        startedAt: deps.startedAt.toISOString(),
+        now: clock().toISOString(),
+      });
+    });
 
     dev.post('/reset', async () => {
       await deps.reset();

@@ -9,9 +9,27 @@ export interface Sql {
   query<T extends Row = Row>(text: string, params?: readonly unknown[]): Promise<T[]>;
 }
 
+/** Whether the database answers, for the health check. */
+export type DatabaseHealth = { ok: true } | { ok: false; problem: string };
+
+/**
+ * The database cannot be reached just now (an external server restarting,
+ * say): the request may be tried again later. Answered 503, never 500.
+ */
+export class DatabaseUnavailable extends Error {
+  constructor(problem: string, options?: { cause?: unknown }) {
+    super(`The database does not answer: ${problem}`, options);
+    this.name = 'DatabaseUnavailable';
+  }
+}
+
 export interface Database extends Sql {
-  /** What it is, for the start-up line: "PGlite in memory", "PGlite in <folder>", "PostgreSQL". */
+  /** What it is, for the start-up line: "PGlite in memory", "PGlite in <folder>", "PostgreSQL at <host>". */
   readonly description: string;
+  /** How to start afresh with this database, for messages that refuse it. */
+  readonly afresh: string;
+  /** Asks the database for an answer, without waiting behind other work for long. */
+  ping(): Promise<DatabaseHealth>;
   /**
    * Runs the work in one transaction: committed, and on disk, when the
    * promise resolves; rolled back when the work throws.

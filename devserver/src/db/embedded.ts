@@ -3,19 +3,11 @@
 // disk to keep them; so after each committed write the log segments are
 // flushed (fdatasync) before the write counts as done, as a PostgreSQL
 // server does at commit.
-import {
-  closeSync,
-  fdatasyncSync,
-  mkdirSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { closeSync, existsSync, fdatasyncSync, openSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { Serial, type Database, type Row, type Sql } from './Database';
+import { lockFolder, PID_FILE } from './folderLock';
 
 /** Write-ahead log segments are named by 24 hex digits. */
 const WAL_SEGMENT = /^[0-9A-F]{24}$/;
@@ -33,52 +25,83 @@ function flushLog(dataDir: string): void {
   }
 }
 
-const LOCK_FILE = 'devserver.pid';
-
-function running(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+/**
+ * PGlite's own failures at start say little ("Aborted(). Build with
+ * -sASSERTIONS", "ErrnoError errno 51"): one line that says what happened
+ * to the folder and what to do.
+ */
+export function startFailure(error: unknown, dataDir: string): Error {
+  // Read as a record: an error may come from another realm, where `instanceof Error` fails.
+  const message = (error as { message?: unknown } | null)?.message;
+  const text = typeof message === 'string' ? message : String(error);
+  const errno = (error as { errno?: unknown } | null)?.errno;
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  // Emscripten's errno 51 is ENOSPC.
+  if (code === 'ENOSPC' || (/ErrnoError/.test(text) && errno === 51) || /errno 51\b/.test(text)) {
+    return new Error(
+      `The disk holding ${dataDir} is full: the database could not be written. Free some space and start again.`,
+    );
   }
+  if (/^Aborted\(/.test(text) || /Build with -sASSERTIONS/.test(text)) {
+    return new Error(
+      `The database in ${dataDir} could not be opened: its files are damaged (a write-ahead log or control file cut short, say). Nothing was changed. To start afresh, stop the server and move the folder away or delete it.`,
+    );
+  }
+  return new Error(`The database in ${dataDir} could not be opened: ${text}`);
+}
+
+export interface EmbeddedDatabase extends Database {
+  /** The whole data folder as a tar archive (the database stays open). */
+  dump(): Promise<Blob>;
 }
 
 /**
- * PGlite is one process's database: a second devserver on the same folder
- * would corrupt it. The folder holds the process id of the one using it; a
- * process that has ended (killed, say) leaves a stale id that is taken over.
+ * PostgreSQL's settings for PGlite (on top of its own). 32 MB of shared
+ * buffers instead of 128 MB: the club's data is a few megabytes, and the
+ * buffers live in the WebAssembly memory, which never shrinks; with 128 MB
+ * it grows past its initial 128 MB at once (about 100 MB more resident).
  */
-function lockFolder(dataDir: string): () => void {
-  mkdirSync(dataDir, { recursive: true });
-  const lock = join(dataDir, LOCK_FILE);
-  for (;;) {
-    try {
-      writeFileSync(lock, String(process.pid), { flag: 'wx' });
-      return () => rmSync(lock, { force: true });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number(readFileSync(lock, 'utf8'));
-      if (Number.isInteger(holder) && (holder === process.pid || running(holder))) {
-        throw new Error(
-          `${dataDir} is in use by another devserver (process ${holder}); stop it, or set DEVSERVER_DATA_DIR to another folder`,
-        );
-      }
-      rmSync(lock, { force: true });
-    }
-  }
+const START_PARAMS = [...PGlite.defaultStartParams, '-c', 'shared_buffers=32MB'];
+
+/** A new folder is one that holds nothing but, perhaps, the lock's pid file. */
+function isNewFolder(dataDir: string): boolean {
+  return readdirSync(dataDir).every((name) => name === PID_FILE);
 }
 
-export async function openEmbedded(dataDir: string | null): Promise<Database> {
+/**
+ * PGlite in a data folder, or in memory (`dataDir` null). A database in
+ * memory, and a new folder, start from `template` (a data folder as `dump()`
+ * gives it) when one is given, instead of running initdb in this process.
+ */
+export async function openEmbedded(
+  dataDir: string | null,
+  template?: () => Promise<Blob>,
+): Promise<EmbeddedDatabase> {
   const unlock = dataDir === null ? () => {} : lockFolder(dataDir);
-  // relaxedDurability stays off: a query resolves only once PGlite has
-  // written what it changed.
+  const fresh = dataDir !== null && isNewFolder(dataDir);
+  if (dataDir !== null && !fresh && !existsSync(join(dataDir, 'PG_VERSION'))) {
+    unlock();
+    throw new Error(
+      `The folder ${dataDir} holds files but no database (PG_VERSION is missing); nothing was changed. To start afresh, move it away or delete it, or set DEVSERVER_DATA_DIR to another folder.`,
+    );
+  }
   let pg: PGlite;
   try {
-    pg = await PGlite.create(dataDir === null ? {} : { dataDir, relaxedDurability: false });
+    if (dataDir === null) {
+      pg = await PGlite.create({ loadDataDir: await template?.(), startParams: START_PARAMS });
+    } else {
+      // relaxedDurability stays off: a query resolves only once PGlite has
+      // written what it changed.
+      pg = await PGlite.create({
+        dataDir,
+        relaxedDurability: false,
+        startParams: START_PARAMS,
+        loadDataDir: fresh ? await template?.() : undefined,
+      });
+    }
   } catch (error) {
     unlock();
-    throw error;
+    throw dataDir === null ? error : startFailure(error, dataDir);
   }
   const serial = new Serial();
   const flush = dataDir === null ? () => {} : () => flushLog(dataDir);
@@ -88,6 +111,19 @@ export async function openEmbedded(dataDir: string | null): Promise<Database> {
   });
   return {
     description: dataDir === null ? 'PGlite in memory' : `PGlite in ${dataDir}`,
+    afresh:
+      dataDir === null
+        ? 'start the server again'
+        : `stop the server and move the folder ${dataDir} away or delete it (or set DEVSERVER_DATA_DIR to another folder)`,
+    ping: () =>
+      serial.run(async () => {
+        try {
+          await pg.query('SELECT 1');
+          return { ok: true } as const;
+        } catch (error) {
+          return { ok: false, problem: (error as Error).message } as const;
+        }
+      }),
     query: <T extends Row>(text: string, params: readonly unknown[] = []) =>
       serial.run(async () => {
         const rows = (await pg.query<T>(text, [...params])).rows;
@@ -105,6 +141,7 @@ export async function openEmbedded(dataDir: string | null): Promise<Database> {
         await pg.exec(text);
         flush();
       }),
+    dump: () => serial.run(() => pg.dumpDataDir('none')),
     close: () =>
       serial.run(async () => {
         await pg.close();

@@ -5,6 +5,7 @@
 // server process is the only writer. Reseeding replaces all of it.
 import type { Database, Sql } from '../db/Database';
 import { insertRows } from '../db/rows';
+import { holdsClub, unreadable } from './intact';
 import type { Language } from '../i18n';
 import {
   callupRows,
@@ -61,22 +62,26 @@ export class DemoStore {
 
   /**
    * The store of the club in the database: read back when the database holds
-   * one, seeded when it is empty (only then).
+   * one, seeded when it is empty (only then); a database that lost part of
+   * its club is refused (DamagedDatabase), never seeded over.
    */
   static async open(db: Database, seed: DemoSeed): Promise<DemoStore> {
-    let when = await seededAt(db);
-    if (when === null) {
+    let when: string;
+    if (await holdsClub(db)) {
+      when = (await seededAt(db))!;
+    } else {
       when = seed.now();
       const data = await seed.data();
-      await db.transaction((sql) => insertDemoData(sql, data, when!));
+      await db.transaction((sql) => insertDemoData(sql, data, when));
     }
-    const data = await loadDemoData(db, seed.media);
-    const devices = await db.query<{
-      token: string;
-      user_id: string;
-      device: string;
-      language: Language;
-    }>('SELECT token, user_id, device, language FROM push_devices');
+    let data: DemoData;
+    let devices: { token: string; user_id: string; device: string; language: Language }[];
+    try {
+      data = await loadDemoData(db, seed.media);
+      devices = await db.query('SELECT token, user_id, device, language FROM push_devices');
+    } catch (error) {
+      throw unreadable(db, error);
+    }
     const pushDevices = new Map(
       devices.map((d) => [
         d.token,

@@ -14,6 +14,11 @@ import pg from 'pg';
 export interface ExternalPostgres {
   url: string;
   stop(): Promise<void>;
+  /**
+   * The throwaway server's own switch, to take it away and bring it back on
+   * the same port and data (a restart); null for a server given by DATABASE_URL.
+   */
+  power: { down(): void; up(): void } | null;
 }
 
 export type PostgresSource =
@@ -70,18 +75,25 @@ async function startDebianServer(bin: string): Promise<ExternalPostgres> {
   const data = join(dir, 'data');
   const port = await freePort();
   asServerUser(join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
-  asServerUser(join(bin, 'pg_ctl'), [
-    '-D',
-    data,
-    '-l',
-    join(dir, 'server.log'),
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
-    '-w',
-    'start',
-  ]);
+  const up = () =>
+    asServerUser(join(bin, 'pg_ctl'), [
+      '-D',
+      data,
+      '-l',
+      join(dir, 'server.log'),
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
+      '-w',
+      'start',
+    ]);
+  up();
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    // "fast": open connections are ended, as a restart of the service does.
+    power: {
+      down: () => asServerUser(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']),
+      up,
+    },
     stop: async () => {
       try {
         asServerUser(join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
@@ -96,20 +108,29 @@ async function startDebianServer(bin: string): Promise<ExternalPostgres> {
 async function ownDatabase(
   url: string,
   stopServer: () => Promise<void>,
+  power: ExternalPostgres['power'],
 ): Promise<ExternalPostgres> {
   const name = `devserver_test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
+  // A connection of its own for each step: a restart of the server ends open ones.
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
   // The name is made here, of letters, digits and "_" only.
-  await admin.query(`CREATE DATABASE ${name}`);
+  await admin(`CREATE DATABASE ${name}`);
   const own = new URL(url);
   own.pathname = `/${name}`;
   return {
     url: own.toString(),
+    power,
     stop: async () => {
       try {
-        await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-        await admin.end();
+        await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
       } finally {
         await stopServer();
       }
@@ -119,10 +140,10 @@ async function ownDatabase(
 
 export async function startExternalPostgres(source: PostgresSource): Promise<ExternalPostgres> {
   if (source.kind === 'none') throw new Error(source.why);
-  if (source.kind === 'url') return ownDatabase(source.url, async () => {});
+  if (source.kind === 'url') return ownDatabase(source.url, async () => {}, null);
   const server = await startDebianServer(source.bin);
   try {
-    return await ownDatabase(server.url, server.stop);
+    return await ownDatabase(server.url, server.stop, server.power);
   } catch (error) {
     await server.stop();
     throw error;
