@@ -19,6 +19,7 @@ import {
 import { ApiFailure } from './http/failures';
 import { FaultTable } from './http/faults';
 import { RequestJournal } from './http/journal';
+import { refuseNulCharacters } from './http/nulCharacters';
 import { invalidRequest, languageOf, texts } from './i18n';
 import { PushNotifier } from './push/PushNotifier';
 import { PushRelay } from './push/PushRelay';
@@ -107,6 +108,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT_BYTES });
   journal.attach(app);
   faults.attach(app);
+  refuseNulCharacters(app);
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     const language = languageOf(request.headers['accept-language']);

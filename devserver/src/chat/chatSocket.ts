@@ -4,6 +4,7 @@
 // user, never against a user id sent by the client.
 import type { Server as HttpServer } from 'node:http';
 import { Server, type DefaultEventsMap } from 'socket.io';
+import { nulCharacterIn } from '../http/nulCharacters';
 import type { SessionStore } from '../store/sessions';
 import type { DemoStore } from '../store/DemoStore';
 import type { ChatService } from './ChatService';
@@ -160,6 +161,10 @@ export function attachChatSocket(
       }
       if (typeof msg.text !== 'string' || msg.text.length === 0) {
         ack({ ok: false, message: 'The message has no text' });
+        return;
+      }
+      if (nulCharacterIn(payload) !== null) {
+        ack({ ok: false, message: 'The message must not hold a NUL character' });
         return;
       }
       if (msg.text.length > MAX_TEXT_LENGTH) {
