@@ -16,6 +16,7 @@ import {
   requestBudgets,
   SIGN_IN_LIMIT,
 } from './http/attemptLimits';
+import { createHttpServer } from './http/connections';
 import { ApiFailure } from './http/failures';
 import { FaultTable } from './http/faults';
 import { RequestJournal } from './http/journal';
@@ -30,7 +31,7 @@ import { hashPassword } from './store/passwords';
 import { FeedbackArrivals } from './store/feedbackArrivals';
 import { demoMedia, seedDemoData, type DemoPasswordCache } from './store/seed';
 import { SessionStore } from './store/sessions';
-import { readSettings, type RequestBudgets } from './settings';
+import { readSettings, type ConnectionLimits, type RequestBudgets } from './settings';
 import { registerWebApp } from './web/webApp';
 
 export interface DevServerOptions {
@@ -53,6 +54,8 @@ export interface DevServerOptions {
   database?: DatabaseSettings | Database;
   /** Budgets of sign-ins and reset-code requests; the settings' when absent. */
   budgets?: Partial<RequestBudgets>;
+  /** Time limits, connection cap and chat message rate; the settings' when absent. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningDevServer {
@@ -105,7 +108,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const controlSecret = options.controlSecret ?? randomBytes(24).toString('base64url');
   let listeningPort = 0;
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT_BYTES });
+  const limits: ConnectionLimits = { ...settings.limits, ...options.limits };
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT_BYTES,
+    serverFactory: (handler) => createHttpServer(limits, handler),
+  });
   journal.attach(app);
   faults.attach(app);
   refuseNulCharacters(app);
@@ -177,7 +186,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     return reply.code(404).send({ message: texts.notFound[language] });
   });
 
-  const chatSocket = attachChatSocket(app.server, { store, sessions, chat });
+  const chatSocket = attachChatSocket(app.server, {
+    store,
+    sessions,
+    chat,
+    clock,
+    messagesPerSecond: limits.chatMessagesPerSecond,
+  });
 
   await app.listen({ port: options.port ?? 8080, host });
   const address = app.server.address();
