@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 import { benchAfterLongList } from '../bench/afterLongList.mjs';
+import { benchBigTeam } from '../bench/bigTeam.mjs';
 import { benchChatLatency } from '../bench/chatLatency.mjs';
 import { setControlSecret } from '../bench/control.mjs';
 import { buildAndroidExports, buildExports, hermesBytes, scriptSizes } from '../bench/exports.mjs';
@@ -41,7 +42,10 @@ const ALL = [
   'growth',
   'afterLongList',
   'heap',
+  'bigTeam',
 ];
+// Measurements of the backend alone: no export, no browser.
+const BACKEND_ONLY = ['bigTeam'];
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : ALL;
 const unknown = only.filter((name) => !ALL.includes(name));
 if (unknown.length > 0)
@@ -51,22 +55,36 @@ const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 const step = (name) => console.log(`[${elapsed()}] ${name}…`);
 
-step('building the release export and the empty app');
-const built = buildExports(root, {
-  reuse: process.env.BENCH_REUSE === '1',
-  withApp: !process.env.BENCH_DIST_DIR,
-});
-const appDir = process.env.BENCH_DIST_DIR ? resolve(process.env.BENCH_DIST_DIR) : built.app;
-console.log(`app export: ${appDir}`);
-
 const { startDevServer } = await tsImport('../devserver/src/server.ts', import.meta.url);
-// One control secret for both backends, handed to every control call.
+// One control secret for every backend, handed to every control call.
 const controlSecret = randomBytes(24).toString('base64url');
 setControlSecret(controlSecret);
-const serverOptions = { port: 0, host: '127.0.0.1', controlSecret };
-const appServer = await startDevServer({ ...serverOptions, distDir: appDir });
-const floorServer = await startDevServer({ ...serverOptions, distDir: built.baseline });
-const browser = await launchChromium();
+
+let built = null;
+let appDir = null;
+let appServer = null;
+let floorServer = null;
+let browser = null;
+if (only.some((name) => !BACKEND_ONLY.includes(name))) {
+  step('building the release export and the empty app');
+  built = buildExports(root, {
+    reuse: process.env.BENCH_REUSE === '1',
+    withApp: !process.env.BENCH_DIST_DIR,
+  });
+  appDir = process.env.BENCH_DIST_DIR ? resolve(process.env.BENCH_DIST_DIR) : built.app;
+  console.log(`app export: ${appDir}`);
+  // The chat bench sends message after message on one connection, faster
+  // than the 10 a second a connection may send.
+  const serverOptions = {
+    port: 0,
+    host: '127.0.0.1',
+    controlSecret,
+    limits: { chatMessagesPerSecond: 10_000 },
+  };
+  appServer = await startDevServer({ ...serverOptions, distDir: appDir });
+  floorServer = await startDevServer({ ...serverOptions, distDir: built.baseline });
+  browser = await launchChromium();
+}
 
 // Each figure's floor, measured in the same run, under the figure's own name.
 const floors = {};
@@ -255,10 +273,29 @@ try {
       `${heap.app.firstMiB} → ${heap.app.secondMiB} MiB from 300 to 600 switches, after forced collection; navigator floor ${heap.floor.kibPerSwitch} KiB per switch (the app's own: ${results.heapSlopeOverFloorKiBPerSwitch})`,
     );
   }
+  if (only.includes('bigTeam')) {
+    step(`chat: a 200-member team's messages against the small team's, every member connected`);
+    const team = await benchBigTeam(startDevServer, controlSecret);
+    results.bigTeamAckP50Ms = team.bigTeamAckP50Ms;
+    results.bigTeamAckRatio = team.bigTeamAckRatio;
+    floors.bigTeamAckRatio = { smallTeamAckP50Ms: team.smallTeamAckP50Ms, members: team.members };
+    row(
+      'bigTeamAckP50Ms',
+      team.bigTeamAckP50Ms,
+      '≤ 100',
+      `team message sent → acknowledged, ${team.members.big} members connected and in the room: p50 of ${team.count}, p95 ${team.bigTeamAckP95Ms} ms; ${team.together} members at the same moment: p50 ${team.togetherP50Ms} ms, max ${team.togetherMaxMs} ms`,
+    );
+    row(
+      'bigTeamAckRatio',
+      team.bigTeamAckRatio,
+      '—',
+      `p50 ${team.bigTeamAckP50Ms} ms / the ${team.members.small}-member team's ${team.smallTeamAckP50Ms} ms`,
+    );
+  }
 } finally {
-  await browser.close();
-  await appServer.close();
-  await floorServer.close();
+  await browser?.close();
+  await appServer?.close();
+  await floorServer?.close();
 }
 
 const table = [

@@ -16,9 +16,11 @@ import {
   requestBudgets,
   SIGN_IN_LIMIT,
 } from './http/attemptLimits';
+import { createHttpServer } from './http/connections';
 import { ApiFailure } from './http/failures';
 import { FaultTable } from './http/faults';
 import { RequestJournal } from './http/journal';
+import { refuseNulCharacters } from './http/nulCharacters';
 import { invalidRequest, languageOf, texts } from './i18n';
 import { PushNotifier } from './push/PushNotifier';
 import { PushRelay } from './push/PushRelay';
@@ -29,7 +31,12 @@ import { hashPassword } from './store/passwords';
 import { FeedbackArrivals } from './store/feedbackArrivals';
 import { demoMedia, seedDemoData, type DemoPasswordCache } from './store/seed';
 import { SessionStore } from './store/sessions';
-import { readSettings, type DevServerSettings, type RequestBudgets } from './settings';
+import {
+  readSettings,
+  type ConnectionLimits,
+  type DevServerSettings,
+  type RequestBudgets,
+} from './settings';
 import { registerWebApp } from './web/webApp';
 
 export interface DevServerOptions {
@@ -52,6 +59,8 @@ export interface DevServerOptions {
   database?: DatabaseSettings | Database;
   /** Budgets of sign-ins and reset-code requests; the settings' when absent. */
   budgets?: Partial<RequestBudgets>;
+  /** Time limits, connection cap and chat message rate; the settings' when absent. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningDevServer {
@@ -125,9 +134,16 @@ async function serve(
   const controlSecret = options.controlSecret ?? randomBytes(24).toString('base64url');
   let listeningPort = 0;
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT_BYTES });
+  const limits: ConnectionLimits = { ...settings.limits, ...options.limits };
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT_BYTES,
+    serverFactory: (handler) => createHttpServer(limits, handler),
+  });
   journal.attach(app);
   faults.attach(app);
+  refuseNulCharacters(app);
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     const language = languageOf(request.headers['accept-language']);
@@ -205,7 +221,13 @@ async function serve(
     return reply.code(404).send({ message: texts.notFound[language] });
   });
 
-  const chatSocket = attachChatSocket(app.server, { store, sessions, chat });
+  const chatSocket = attachChatSocket(app.server, {
+    store,
+    sessions,
+    chat,
+    clock,
+    messagesPerSecond: limits.chatMessagesPerSecond,
+  });
 
   await app.listen({ port: options.port ?? 8080, host });
   const address = app.server.address();

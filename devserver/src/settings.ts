@@ -12,12 +12,24 @@ export interface RequestBudgets {
   resetRequestsPerAccount: number;
 }
 
+export interface ConnectionLimits {
+  /** Time to receive a whole request, headers and body; then 408 and the connection is closed. */
+  requestTimeoutMs: number;
+  /** Time to receive a request's headers (no more than `requestTimeoutMs`). */
+  headersTimeoutMs: number;
+  /** Connections one peer address may hold open at once; more are closed at once. */
+  connectionsPerAddress: number;
+  /** Chat messages one chat connection may send in a second; more are refused. */
+  chatMessagesPerSecond: number;
+}
+
 export interface DevServerSettings {
   /** Password of every demo account. */
   demoPassword: string;
   /** How long a bearer token stays valid after sign-in. */
   tokenLifetimeMs: number;
   budgets: RequestBudgets;
+  limits: ConnectionLimits;
   /** Where `main.ts` keeps the data: DATABASE_URL, else the data folder. */
   database: DatabaseSettings;
 }
@@ -30,6 +42,19 @@ export const DEFAULT_BUDGETS: RequestBudgets = {
   signInsPerAddress: 100,
   resetRequestsPerAddress: 20,
   resetRequestsPerAccount: 5,
+};
+
+/**
+ * The app's requests are small and sent at once: a whole request takes
+ * milliseconds, so these only end what is stuck or meant to hold a
+ * connection. A club's players behind one address (a school, a club house)
+ * hold a few connections each; the browser journeys run from one address.
+ */
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  connectionsPerAddress: 256,
+  chatMessagesPerSecond: 10,
 };
 
 /** The project's git-ignored data folder. */
@@ -85,6 +110,28 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevServerSet
         env,
         'DEVSERVER_RESET_REQUESTS_PER_ACCOUNT',
         DEFAULT_BUDGETS.resetRequestsPerAccount,
+      ),
+    },
+    limits: {
+      requestTimeoutMs: wholeNumber(
+        env,
+        'DEVSERVER_REQUEST_TIMEOUT_MS',
+        DEFAULT_LIMITS.requestTimeoutMs,
+      ),
+      headersTimeoutMs: wholeNumber(
+        env,
+        'DEVSERVER_HEADERS_TIMEOUT_MS',
+        DEFAULT_LIMITS.headersTimeoutMs,
+      ),
+      connectionsPerAddress: wholeNumber(
+        env,
+        'DEVSERVER_CONNECTIONS_PER_ADDRESS',
+        DEFAULT_LIMITS.connectionsPerAddress,
+      ),
+      chatMessagesPerSecond: wholeNumber(
+        env,
+        'DEVSERVER_CHAT_MESSAGES_PER_SECOND',
+        DEFAULT_LIMITS.chatMessagesPerSecond,
       ),
     },
     database: databaseOf(env),

@@ -106,10 +106,68 @@ export class ChatService {
     for (const member of members) {
       this.emitter.toUser(member, member, { chat: conversation._id });
     }
-    for (const member of conversation.usersHaveToRead) {
-      this.pushTo(member, conversation, message);
-    }
+    this.pushMessage(conversation, message);
     return message;
+  }
+
+  /**
+   * How many conversations each of these users has unread messages in, in
+   * one pass over the conversations (asking user by user would go over all
+   * of them once per member of a big team).
+   */
+  private unreadCounts(userIds: readonly string[]): Map<string, number> {
+    const counts = new Map(userIds.map((id) => [id, 0]));
+    const teamMembers = new Map<string, Set<string>>();
+    const membersOf = (conversation: Conversation): Set<string> | readonly string[] => {
+      if (!conversation.isGlobal || conversation.teamId === null) return conversation.users;
+      let members = teamMembers.get(conversation.teamId);
+      if (!members) {
+        members = new Set(this.store.conversationMembers(conversation));
+        teamMembers.set(conversation.teamId, members);
+      }
+      return members;
+    };
+    for (const conversation of this.store.snapshot.conversations) {
+      if (conversation.usersHaveToRead.length === 0) continue;
+      const members = membersOf(conversation);
+      const isMember = (id: string) =>
+        members instanceof Set ? members.has(id) : members.includes(id);
+      for (const userId of conversation.usersHaveToRead) {
+        const count = counts.get(userId);
+        if (count !== undefined && isMember(userId)) counts.set(userId, count + 1);
+      }
+    }
+    return counts;
+  }
+
+  /** A "chat" push message to everyone the message is new to. */
+  private pushMessage(conversation: Conversation, message: StoredMessage): void {
+    const recipients = conversation.usersHaveToRead;
+    if (recipients.length === 0) return;
+    const author = this.store.user(message.authorId);
+    const teamChat = conversation.teamId ? this.store.team(conversation.teamId) : null;
+    const badges = this.unreadCounts(recipients);
+    this.push.toUsers(recipients, (recipientId) => {
+      const team = conversation.teamId
+        ? teamChat
+        : (this.store.teamsShared(message.authorId, recipientId)[0] ?? null);
+      const body =
+        message.type === 'text'
+          ? message.text
+          : message.type === 'file'
+            ? (message.fileName ?? '')
+            : this.store.user(recipientId)?.language === 'pt'
+              ? 'Imagem'
+              : 'Picture';
+      return {
+        type: 'chat',
+        title: conversation.isGlobal ? (team?.name ?? '') : (author?.name ?? ''),
+        text: conversation.isGlobal ? `${author?.name ?? ''}: ${body}` : body,
+        badge: badges.get(recipientId) ?? 0,
+        ...(team ? { squad: { team: team._id, season: team.season } } : {}),
+        chatId: conversation._id,
+      };
+    });
   }
 
   /** Takes a player out of a team and out of the team conversation's room. */
@@ -122,29 +180,5 @@ export class ChatService {
     }
     this.emitter.toUser(userId, userId, { team: teamId });
     return true;
-  }
-
-  private pushTo(recipientId: string, conversation: Conversation, message: StoredMessage): void {
-    const author = this.store.user(message.authorId);
-    const recipient = this.store.user(recipientId);
-    const team = conversation.teamId
-      ? this.store.team(conversation.teamId)
-      : (this.store.teamsShared(message.authorId, recipientId)[0] ?? null);
-    const body =
-      message.type === 'text'
-        ? message.text
-        : message.type === 'file'
-          ? (message.fileName ?? '')
-          : recipient?.language === 'pt'
-            ? 'Imagem'
-            : 'Picture';
-    this.push.toUser(recipientId, {
-      type: 'chat',
-      title: conversation.isGlobal ? (team?.name ?? '') : (author?.name ?? ''),
-      text: conversation.isGlobal ? `${author?.name ?? ''}: ${body}` : body,
-      badge: this.unreadCount(recipientId),
-      ...(team ? { squad: { team: team._id, season: team.season } } : {}),
-      chatId: conversation._id,
-    });
   }
 }

@@ -10,6 +10,9 @@ import {
   recordEvents,
   teamPath,
 } from '../testing/harness';
+import { openDatabase } from '../db/open';
+import { DEFAULT_LIMITS } from '../settings';
+import { REFUSAL_EVENT, TOO_MANY_MESSAGES } from './chatSocket';
 
 const BRUNO = 'bruno@mavrel.dev';
 const ANDRE = 'andre@mavrel.dev';
@@ -187,6 +190,71 @@ describe('a team conversation', () => {
       text: 'Training moved to 20:00',
       user: { name: 'Carlos Teixeira' },
     });
+  });
+});
+
+describe('messages sent together', () => {
+  test('leave the unread marks of the last one, and a restart reads the same marks back', async () => {
+    const db = await openDatabase({ kind: 'memory' });
+    let own = await TestServer.start({ database: db });
+    const opened: Socket[] = [];
+    try {
+      const conversation = (await own.overview()).teams.find(
+        (t) => t.name === 'Seniores A' && t.conversation,
+      )!.conversation!;
+      const writers = await Promise.all(
+        [DEMO, BRUNO, ANDRE].map(async (email) => {
+          const token = await own.signIn(email);
+          const socket = await connectChat(own, token);
+          opened.push(socket);
+          return { token, id: await own.userId(email), socket };
+        }),
+      );
+      const acks = await Promise.all(
+        writers.flatMap((writer) =>
+          [1, 2, 3].map((n) =>
+            writer.socket.emitWithAck(
+              'message',
+              outgoing(writer, conversation, `together ${n}`, undefined, true),
+            ),
+          ),
+        ),
+      );
+      expect(acks.filter((ack) => !ack.ok)).toEqual([]);
+      // The list shows the marks and who wrote last (reading the messages would clear a mark).
+      const entry = async () => {
+        const team = await own.team(writers[0]!.token, 'Seniores A');
+        const entries = (
+          await own.api('GET', `/chats/user-conversations-app/${teamPath(team)}`, {
+            token: writers[0]!.token,
+          })
+        ).body.results.collection as {
+          _id: string;
+          usersHaveToRead: string[];
+          lastMessageSender: { name: string };
+        }[];
+        return entries.find((e) => e._id === conversation)!;
+      };
+      const marks = async () => (await entry()).usersHaveToRead;
+      const overview = await own.overview();
+      const members = overview.conversations.find((c) => c._id === conversation)!.users;
+      const lastName = (await entry()).lastMessageSender.name;
+      const newest = (overview.accounts as { userId: string; name?: string }[]).find(
+        (a) => a.name === lastName,
+      )!.userId;
+
+      const before = await marks();
+      expect([...before].sort()).toEqual(members.filter((id) => id !== newest).sort());
+      for (const socket of opened.splice(0)) socket.close();
+      await own.close();
+      own = await TestServer.start({ database: db });
+      writers[0]!.token = await own.signIn(DEMO);
+      expect(await marks()).toEqual(before);
+    } finally {
+      for (const socket of opened) socket.close();
+      await own.close();
+      await db.close();
+    }
   });
 });
 
@@ -411,5 +479,57 @@ describe('refusals', () => {
     expect(await demo.socket.emitWithAck('joinRoom', { _id: conversation })).toMatchObject({
       ok: false,
     });
+  });
+});
+
+describe('floods', () => {
+  const LIMIT = DEFAULT_LIMITS.chatMessagesPerSecond;
+
+  test('past the messages a connection may send in a second, the rest are refused with the refusal event and not stored', async () => {
+    const conversation = await teamConversation();
+    const demo = await person(DEMO);
+    const events = recordEvents(demo.socket);
+    const texts = Array.from({ length: LIMIT + 5 }, (_, i) => `flood ${i}`);
+
+    const acks = await Promise.all(
+      texts.map((text) =>
+        demo.socket.emitWithAck('message', outgoing(demo, conversation, text, undefined, true)),
+      ),
+    );
+    const refusal = { ok: false, message: `Too many messages: at most ${LIMIT} a second` };
+    expect(acks).toEqual([
+      ...texts.slice(0, LIMIT).map(() => ({ ok: true, chat: conversation })),
+      ...texts.slice(LIMIT).map(() => refusal),
+    ]);
+    expect(events.filter((e) => e.name === REFUSAL_EVENT).map((e) => e.payload)).toEqual(
+      texts.slice(LIMIT).map(() => ({
+        event: 'message',
+        code: TOO_MANY_MESSAGES,
+        message: refusal.message,
+      })),
+    );
+    const stored = await storedTexts(demo, conversation);
+    expect(stored.filter((text) => text.startsWith('flood')).sort()).toEqual(
+      texts.slice(0, LIMIT).sort(),
+    );
+
+    // Another connection of the same person has its own allowance, and a
+    // second later the first one has too.
+    const other = await connectChat(server, demo.token);
+    sockets.push(other);
+    expect(
+      await other.emitWithAck('message', outgoing(demo, conversation, 'other', undefined, true)),
+    ).toEqual({ ok: true, chat: conversation });
+    server.clock.advance(1000);
+    try {
+      expect(
+        await demo.socket.emitWithAck(
+          'message',
+          outgoing(demo, conversation, 'later', undefined, true),
+        ),
+      ).toEqual({ ok: true, chat: conversation });
+    } finally {
+      server.clock.advance(-1000);
+    }
   });
 });

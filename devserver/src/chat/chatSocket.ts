@@ -4,6 +4,9 @@
 // user, never against a user id sent by the client.
 import type { Server as HttpServer } from 'node:http';
 import { Server, type DefaultEventsMap } from 'socket.io';
+import type { Clock } from '../clock';
+import { ANSWER_HEADERS } from '../http/connections';
+import { nulCharacterIn } from '../http/nulCharacters';
 import type { SessionStore } from '../store/sessions';
 import type { DemoStore } from '../store/DemoStore';
 import type { ChatService } from './ChatService';
@@ -48,12 +51,51 @@ export interface ChatSocketServer {
   close(): void;
 }
 
+/** Sent to a connection whose event was refused; the app listens to no such event. */
+export const REFUSAL_EVENT = 'error';
+export const TOO_MANY_MESSAGES = 'TOO_MANY_MESSAGES';
+
+/**
+ * The messages a connection sent in the last second, counted as they
+ * arrive, before they are stored: past the limit they are refused.
+ */
+class MessageRate {
+  private times: number[] = [];
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly perSecond: number,
+  ) {}
+
+  /** Counts one more message; false when it is over the limit (it is then not counted). */
+  take(): boolean {
+    const now = this.clock().getTime();
+    this.times = this.times.filter((at) => at > now - 1000);
+    if (this.times.length >= this.perSecond) return false;
+    this.times.push(now);
+    return true;
+  }
+}
+
 export function attachChatSocket(
   httpServer: HttpServer,
-  deps: { store: DemoStore; sessions: SessionStore; chat: ChatService },
+  deps: {
+    store: DemoStore;
+    sessions: SessionStore;
+    chat: ChatService;
+    clock: Clock;
+    /** Messages one connection may send in a second. */
+    messagesPerSecond: number;
+  },
 ): ChatSocketServer {
   const { store, sessions, chat } = deps;
   const io: ChatServer = new Server(httpServer, { path: CHAT_PATH, serveClient: false });
+  // The chat's own HTTP answers (long polls, the WebSocket upgrade) carry
+  // the headers of every other answer.
+  const withAnswerHeaders = (headers: Record<string, string>) =>
+    Object.assign(headers, ANSWER_HEADERS);
+  io.engine.on('initial_headers', withAnswerHeaders);
+  io.engine.on('headers', withAnswerHeaders);
 
   chat.connect({
     toRoom: (conversationId, event, payload) => {
@@ -98,6 +140,7 @@ export function attachChatSocket(
   io.on('connection', (socket) => {
     const { userId, token } = socket.data;
     void socket.join(userRoomOf(userId));
+    const rate = new MessageRate(deps.clock, deps.messagesPerSecond);
 
     /** A connection whose session has ended is closed instead of being served. */
     const stillSignedIn = (): boolean => {
@@ -139,6 +182,12 @@ export function attachChatSocket(
 
     socket.on('message', (...args: unknown[]) => {
       const ack = ackOf(args);
+      if (!rate.take()) {
+        const message = `Too many messages: at most ${deps.messagesPerSecond} a second`;
+        socket.emit(REFUSAL_EVENT, { event: 'message', code: TOO_MANY_MESSAGES, message });
+        ack({ ok: false, message });
+        return;
+      }
       // The acknowledgement goes out once the message is stored for good.
       receiveMessage(args, ack).catch((error: unknown) => {
         console.error('devserver: storing a chat message', error);
@@ -160,6 +209,10 @@ export function attachChatSocket(
       }
       if (typeof msg.text !== 'string' || msg.text.length === 0) {
         ack({ ok: false, message: 'The message has no text' });
+        return;
+      }
+      if (nulCharacterIn(payload) !== null) {
+        ack({ ok: false, message: 'The message must not hold a NUL character' });
         return;
       }
       if (msg.text.length > MAX_TEXT_LENGTH) {

@@ -1,5 +1,14 @@
-import { DEMO, DEVICE, SOLO, TestServer, signInBody } from '../testing/harness';
+import {
+  APP_HEADERS,
+  DEMO,
+  DEMO_PASSWORD,
+  DEVICE,
+  SOLO,
+  TestServer,
+  signInBody,
+} from '../testing/harness';
 import { DEFAULT_BUDGETS } from '../settings';
+import { pipelined, type RawRequest } from '../testing/rawHttp';
 import { RESET_CODE_LIMIT, SIGN_IN_LIMIT } from './attemptLimits';
 
 let server: TestServer;
@@ -84,6 +93,56 @@ describe.each(checks)('failed $name checks', ({ limit, wrongStatus, wrong, right
     for (let i = 0; i < limit.perAccount; i += 1) await wrong(DEMO);
     await server.reset();
     expect((await right(DEMO)).status).toBe(200);
+  });
+});
+
+describe.each(checks)('$name guesses sent together', ({ name, limit, wrongStatus }) => {
+  const path = name === 'sign-in' ? '/api/v2/auth/login' : '/api/v2/users/password/reset/false';
+  const guess = (email: string, secret: string): RawRequest => ({
+    method: 'POST',
+    path,
+    body:
+      name === 'sign-in'
+        ? signInBody(email, secret)
+        : { email, code: secret, password: 'brand-new-pass', ...device, tag },
+  });
+  const wrongGuess = (email: string) =>
+    guess(email, name === 'sign-in' ? 'not-the-password' : 'none');
+  const rightGuess = async (email: string) =>
+    guess(email, name === 'sign-in' ? DEMO_PASSWORD : await mailedCode(email));
+
+  test('100 wrong ones at once: no more than the limit are checked, the rest get 429', async () => {
+    // A live code to guess at.
+    if (name !== 'sign-in') await mailedCode(DEMO);
+    const { body } = wrongGuess(DEMO);
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, () =>
+        server.fetch('POST', path, { headers: APP_HEADERS, body: JSON.stringify(body) }),
+      ),
+    );
+    const counted = (status: number) => answers.filter((a) => a.status === status).length;
+    expect({ checked: counted(wrongStatus), refused: counted(429) }).toEqual({
+      checked: limit.perAccount,
+      refused: 100 - limit.perAccount,
+    });
+    const [right] = await pipelined(server.url, [await rightGuess(DEMO)]);
+    expect(right!.status).toBe(429);
+  });
+
+  test('the right one, read right behind as many wrong ones as the limit, is refused', async () => {
+    const right = await rightGuess(DEMO);
+    const wrong = Array.from({ length: limit.perAccount }, () => wrongGuess(DEMO));
+    const answers = await pipelined(server.url, [...wrong, right]);
+    expect(answers.map((answer) => answer.status)).toEqual([...wrong.map(() => wrongStatus), 429]);
+    // Once the window has passed, the password is still the old one.
+    server.clock.advance(limit.windowMs);
+    try {
+      expect((await server.api('POST', '/auth/login', { body: signInBody(DEMO) })).status).toBe(
+        200,
+      );
+    } finally {
+      server.clock.advance(-limit.windowMs);
+    }
   });
 });
 

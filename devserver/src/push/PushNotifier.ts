@@ -1,5 +1,6 @@
 import { newId } from '../ids';
 import type { DemoStore } from '../store/DemoStore';
+import type { PushDevice } from '../store/types';
 import type { PushRelay } from './PushRelay';
 
 /** The fields of a push message, before they are written as texts. */
@@ -48,6 +49,24 @@ export class PushNotifier {
       delivered += this.relay.deliver(device.token, { data });
     }
     return { delivered, data };
+  }
+
+  /**
+   * Sends one message to each of these users that has a device, with fields
+   * of its own; `fieldsOf` is asked only for those. One look at the devices
+   * for all of them, however many they are.
+   */
+  toUsers(userIds: Iterable<string>, fieldsOf: (userId: string) => PushFields): void {
+    const wanted = new Set(userIds);
+    const devices = new Map<string, PushDevice[]>();
+    for (const device of this.store.allPushDevices()) {
+      if (!wanted.has(device.userId)) continue;
+      devices.set(device.userId, [...(devices.get(device.userId) ?? []), device]);
+    }
+    for (const [userId, owned] of devices) {
+      const data = pushData(fieldsOf(userId));
+      for (const device of owned) this.relay.deliver(device.token, { data });
+    }
   }
 
   toDevice(pushToken: string, fields: PushFields): PushOutcome {

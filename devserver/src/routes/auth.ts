@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Attempt } from '../http/attemptLimits';
 import { BodyReader } from '../http/bodies';
 import { objectAnswer } from '../http/envelope';
 import { ApiFailure } from '../http/failures';
@@ -20,20 +21,25 @@ export function authRoutes(api: FastifyInstance, deps: ApiDeps): void {
     const notifDevice = body.text('notifDevice');
     body.literal('tag', 'app');
 
-    const attempts = deps.signInAttempts;
-    // Each sign-in costs a key derivation: an address gets a budget of
-    // successful ones too, besides the limit on failures.
-    deps.signInSuccesses.checkAddress(request.ip);
-    attempts.checkAddress(request.ip);
-    attempts.checkAccount(email);
+    // Both counts are taken before the key derivation, so that requests
+    // arriving together cannot all pass: each sign-in costs a derivation,
+    // so an address has a budget of successful ones too, besides the limit
+    // on failures.
+    const budget = deps.signInSuccesses.begin(request.ip, email, { checkAccount: false });
+    let attempt: Attempt;
+    try {
+      attempt = deps.signInAttempts.begin(request.ip, email);
+    } catch (refusal) {
+      budget.withdraw();
+      throw refusal;
+    }
     const user = deps.store.userByEmail(email);
     const matches = await verifyPassword(password, user?.password ?? deps.decoyPassword);
     if (!user || !matches) {
-      attempts.fail(request.ip, email);
+      budget.withdraw();
       throw new ApiFailure(401, texts.wrongCredentials);
     }
-    attempts.succeed(email);
-    deps.signInSuccesses.use(request.ip, email);
+    attempt.succeeded();
     if (!user.confirmed) {
       throw new ApiFailure(403, texts.notConfirmed, 'NOT_CONFIRMED', {
         object: { code: user.confirmationRef },

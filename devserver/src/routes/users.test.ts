@@ -98,7 +98,7 @@ describe('password reset', () => {
     expect(await signInStatus(DEMO, DEMO_PASSWORD)).toBe(200);
   });
 
-  test('stops a code after five wrong guesses', async () => {
+  test('after five wrong guesses the right code is refused too, and the password stays', async () => {
     await requestCode(DEMO);
     const code = await mailedCode(DEMO);
     const wrong = code === '0000' ? '0001' : '0000';
@@ -110,7 +110,8 @@ describe('password reset', () => {
     const answer = await server.api('POST', '/users/password/reset/false', {
       body: resetBody(DEMO, code, 'brand-new-pass'),
     });
-    expect(answer.status).toBe(400);
+    expect(answer.status).toBe(429);
+    expect(await signInStatus(DEMO, DEMO_PASSWORD)).toBe(200);
   });
 
   test('a code runs out after 30 minutes', async () => {

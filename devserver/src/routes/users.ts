@@ -32,9 +32,7 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
         // The answer is the same whether or not the address has an account,
         // so the call cannot be used to find out who has one; every request
         // counts against the address and the address asked for.
-        resetCodeRequests.checkAddress(request.ip);
-        resetCodeRequests.checkAccount(email);
-        resetCodeRequests.use(request.ip, email);
+        resetCodeRequests.begin(request.ip, email);
         const user = store.userByEmail(email);
         if (user) await resetCodes.send(user.email, user.name);
         return EMPTY_OBJECT_ANSWER;
@@ -43,16 +41,15 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
       const code = body.text('code');
       const password = newPassword(body);
       readDeviceDescription(body);
-      attempts.checkAddress(request.ip);
+      // The guess counts before it is checked, so that guesses sent together
+      // cannot pass the limit. The account's limit counts across codes:
+      // asking for a new code brings no new guesses.
+      const attempt = attempts.begin(request.ip, email);
       const user = store.userByEmail(email);
-      // The account's limit counts across codes: asking for a new code brings
-      // no new guesses. Without a live code there is nothing to guess.
-      if (user && resetCodes.hasLiveCode(user.email)) attempts.checkAccount(email);
       if (!user || !(await resetCodes.redeem(user.email, code))) {
-        attempts.fail(request.ip, email);
         throw new ApiFailure(400, texts.wrongResetCode);
       }
-      attempts.succeed(email);
+      attempt.succeeded();
       await store.setPassword(user, await hashPassword(password), user.changedPass);
       await sessions.expireUser(user._id);
       return EMPTY_OBJECT_ANSWER;

@@ -359,24 +359,49 @@ export class DemoStore {
     this.data.conversations.push(conversation);
   }
 
-  /** Adds a message at the end of a conversation; `unread` are the people it is new to. */
+  /**
+   * Adds a message at the end of a conversation; `unread` are the people it
+   * is new to. Of the unread marks only those that change are written
+   * (mostly the author of the message before, who had read it), so that a
+   * message costs about the same in a big team as in a small one. The
+   * change is taken against the marks the table holds, with the
+   * conversation locked, so that messages written together cannot leave a
+   * stale mark.
+   */
   async addMessage(
     conversation: Conversation,
     message: StoredMessage,
     unread: string[],
   ): Promise<void> {
+    const wanted = new Set(unread);
     await this.write(async (sql) => {
+      await sql.query('SELECT id FROM conversations WHERE id = $1 FOR UPDATE', [conversation._id]);
+      const marked = await sql.query<{ user_id: string }>(
+        'SELECT user_id FROM unread WHERE conversation_id = $1',
+        [conversation._id],
+      );
+      const had = new Set(marked.map((row) => row.user_id));
+      const removed = [...had].filter((userId) => !wanted.has(userId));
+      const added = unread.filter((userId) => !had.has(userId));
       await insertRows(sql, 'messages', MESSAGE_COLUMNS, [messageRow(conversation._id, message)]);
-      await sql.query('DELETE FROM unread WHERE conversation_id = $1', [conversation._id]);
+      if (removed.length > 0) {
+        await sql.query(
+          'DELETE FROM unread WHERE conversation_id = $1 AND user_id = ANY($2::text[])',
+          [conversation._id, removed],
+        );
+      }
       await insertRows(
         sql,
         'unread',
         ['conversation_id', 'user_id'],
-        unread.map((userId) => [conversation._id, userId]),
+        added.map((userId) => [conversation._id, userId]),
       );
     });
     conversation.messages.push(message);
-    conversation.usersHaveToRead = unread;
+    // In the order the table holds them, as a restart reads them back.
+    const kept = conversation.usersHaveToRead.filter((userId) => wanted.has(userId));
+    const keptSet = new Set(kept);
+    conversation.usersHaveToRead = [...kept, ...unread.filter((userId) => !keptSet.has(userId))];
   }
 
   /** Adds older messages before the first one of a conversation. */
@@ -431,6 +456,10 @@ export class DemoStore {
       sql.query('UPDATE push_devices SET language = $1 WHERE token = $2', [language, token]),
     );
     device.language = language;
+  }
+
+  allPushDevices(): Iterable<PushDevice> {
+    return this.pushDevices.values();
   }
 
   pushDevicesOf(userId: string): PushDevice[] {

@@ -100,20 +100,17 @@ export class ResetCodes {
     return mail;
   }
 
-  /** Whether the address has a code that can still be used. */
-  hasLiveCode(email: string): boolean {
-    const pending = this.pending.get(key(email));
-    return pending !== undefined && this.clock().getTime() < pending.expiresAt;
-  }
-
   private async drop(email: string): Promise<void> {
-    await this.db.query('DELETE FROM reset_codes WHERE email = $1', [key(email)]);
     this.pending.delete(key(email));
+    await this.db.query('DELETE FROM reset_codes WHERE email = $1', [key(email)]);
   }
 
   /**
    * Uses up the address's code when the given one fits. A wrong guess counts
-   * against the code, which stops working after a few.
+   * against the code, which stops working after a few. The copy changes
+   * before the database is written, so that guesses arriving together each
+   * see the ones before them: a code is never used twice, nor guessed more
+   * often than allowed.
    */
   async redeem(email: string, code: string): Promise<boolean> {
     const pending = this.pending.get(key(email));
@@ -123,14 +120,14 @@ export class ResetCodes {
       return false;
     }
     if (pending.code !== code) {
-      if (pending.attemptsLeft <= 1) {
+      pending.attemptsLeft -= 1;
+      if (pending.attemptsLeft <= 0) {
         await this.drop(email);
       } else {
         await this.db.query('UPDATE reset_codes SET attempts_left = $1 WHERE email = $2', [
-          pending.attemptsLeft - 1,
+          pending.attemptsLeft,
           key(email),
         ]);
-        pending.attemptsLeft -= 1;
       }
       return false;
     }

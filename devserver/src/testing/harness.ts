@@ -4,7 +4,7 @@ import { io, type Socket } from 'socket.io-client';
 import { CONTROL_SECRET_HEADER } from '../control/doors';
 import type { Database, DatabaseSettings } from '../db/Database';
 import { startDevServer, type RunningDevServer } from '../server';
-import { DEFAULT_DEMO_PASSWORD, type RequestBudgets } from '../settings';
+import { DEFAULT_DEMO_PASSWORD, type ConnectionLimits, type RequestBudgets } from '../settings';
 
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 export const DEMO = 'demo@mavrel.dev';
@@ -93,6 +93,7 @@ export class TestServer {
       clock?: TestClock;
       distDir?: string | null;
       budgets?: Partial<RequestBudgets>;
+      limits?: Partial<ConnectionLimits>;
       database?: DatabaseSettings | Database;
     } = {},
   ) {
@@ -102,6 +103,7 @@ export class TestServer {
       now: clock.now,
       distDir: options.distDir ?? null,
       budgets: options.budgets,
+      limits: options.limits,
       database: options.database,
     });
     return new TestServer(server, clock);

@@ -18,6 +18,16 @@ const RESERVED = ['/api/', '/dev/', '/media/'];
 export const PAGE_POLICY = contentSecurityPolicy({}, { header: true });
 const POLICY_HEADER = 'Content-Security-Policy';
 
+/**
+ * The policy of the club's pictures and pages under /media/ (the terms and
+ * store pages, SVG pictures): their own inline styles and our pictures,
+ * no scripts, no forms, nothing fetched from anywhere else. Any page may
+ * show them in a frame: the app shows the terms in one, from wherever the
+ * app itself is served.
+ */
+export const MEDIA_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'";
+
 const NOT_BUILT_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><title>Mavrel Vorizod</title></head>' +
   '<body><h1>The web app is not built</h1>' +
@@ -51,7 +61,11 @@ export async function registerWebApp(
     web.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
       const picture = options.store.snapshot.media.get(request.params.file);
       if (!picture) return reply.code(404).type('text/plain').send('Not found');
-      return reply.type(picture.contentType).header('Cache-Control', 'no-cache').send(picture.body);
+      return reply
+        .type(picture.contentType)
+        .header('Cache-Control', 'no-cache')
+        .header(POLICY_HEADER, MEDIA_POLICY)
+        .send(picture.body);
     });
 
     if (built) {
