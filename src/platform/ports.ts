@@ -152,3 +152,17 @@ export interface PagePort {
    */
   onBrowserBack(onBack: () => void): () => void;
 }
+
+/** What a press handler is given: the event, whose `target` on the web is the element pressed. */
+export interface PressedAt {
+  target?: unknown;
+}
+
+export interface KeyboardPort {
+  /**
+   * Closes the on-screen keyboard for a press that reached an area that
+   * closes it (one that no control took); on the web, blurs the focused
+   * text field, unless the press was on that field.
+   */
+  dismissFor(press?: PressedAt): void;
+}
