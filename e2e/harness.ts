@@ -199,9 +199,64 @@ export async function openLogin(page: Page, app: AppUnderTest): Promise<void> {
 
 /** Fills the sign-in form and presses SIGN IN. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login.email.input').fill(email);
-  await page.getByTestId('login.password.input').fill(password);
+  await typeInto(page.getByTestId('login.email.input'), email);
+  await typeInto(page.getByTestId('login.password.input'), password);
   await page.getByTestId('login.signIn.button').click();
+}
+
+/** Whether the page's context has a touch screen (the phone projects), where a finger taps. */
+export function touchScreen(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.maxTouchPoints > 0);
+}
+
+/** What holds the keyboard's focus now, in words: "the field", or the element that has it. */
+function focusOf(field: Locator): Promise<string> {
+  return field.evaluate((element) => {
+    const active = document.activeElement;
+    if (active === element) return 'the field';
+    if (!active) return 'nothing';
+    const testId = active.getAttribute('data-testid');
+    return `<${active.tagName.toLowerCase()}${testId ? ` data-testid="${testId}"` : ''}>`;
+  });
+}
+
+/**
+ * Presses a text field as a person does: a tap of the finger where the
+ * page has a touch screen, a mouse click elsewhere; then fails unless the
+ * field has the keyboard's focus, saying what has it instead.
+ */
+export async function pressField(field: Locator): Promise<void> {
+  if (await touchScreen(field.page())) await field.tap();
+  else await field.click();
+  await expect
+    .poll(() => focusOf(field), { message: 'the pressed field has the keyboard focus' })
+    .toBe('the field');
+}
+
+/**
+ * Types `text` into a text field as a person does: presses it (`pressField`)
+ * and then the keys, one by one; checks the field still has the focus after.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await pressField(field);
+  await field.page().keyboard.type(text);
+  await expect
+    .poll(() => focusOf(field), { message: 'the field kept the keyboard focus while typed in' })
+    .toBe('the field');
+}
+
+/** Empties a text field as a person does: presses it, selects all with the keyboard, erases. */
+export async function clearField(field: Locator): Promise<void> {
+  await pressField(field);
+  await field.page().keyboard.press('ControlOrMeta+A');
+  await field.page().keyboard.press('Backspace');
+  await expect(field, 'the field is empty').toHaveValue('');
+}
+
+/** Replaces what a text field holds with `text`, by keyboard (`clearField`, then `typeInto`). */
+export async function retype(field: Locator, text: string): Promise<void> {
+  await clearField(field);
+  await typeInto(field, text);
 }
 
 /** Waits until the page's fonts and pictures have loaded, so a screenshot shows them. */
