@@ -151,6 +151,13 @@ export interface PagePort {
    * button: their back press reaches the app through React Native.
    */
   onBrowserBack(onBack: () => void): () => void;
+  /**
+   * Draws a ring of `ring`, edged in `edge`, around the control that has
+   * the keyboard's focus, only while it came by the keyboard (the web's
+   * :focus-visible; a click or a tap draws none), and lets Enter and Space
+   * press links and tabs as they press buttons. Phones have their own.
+   */
+  supportKeyboard(colours: { ring: string; edge: string }): void;
 }
 
 /** What a press handler is given: the event, whose `target` on the web is the element pressed. */
