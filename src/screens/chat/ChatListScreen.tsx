@@ -49,7 +49,7 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
         <Pressable
           onPress={keyboard.dismissFor}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           style={styles.searchGlyph}
           testID="chatList.search.glyph"
         >
@@ -109,7 +109,7 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
         <Pressable
           onPress={keyboard.dismissFor}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           style={styles.listContent}
         />
       </ScrollView>
