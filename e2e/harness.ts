@@ -220,14 +220,18 @@ function focusOf(field: Locator): Promise<string> {
   });
 }
 
+/** Presses an element as a person does: a tap of the finger on a touch screen, a mouse click elsewhere. */
+export async function press(target: Locator): Promise<void> {
+  if (await touchScreen(target.page())) await target.tap();
+  else await target.click();
+}
+
 /**
- * Presses a text field as a person does: a tap of the finger where the
- * page has a touch screen, a mouse click elsewhere; then fails unless the
+ * Presses a text field as a person does (`press`); then fails unless the
  * field has the keyboard's focus, saying what has it instead.
  */
 export async function pressField(field: Locator): Promise<void> {
-  if (await touchScreen(field.page())) await field.tap();
-  else await field.click();
+  await press(field);
   await expect
     .poll(() => focusOf(field), { message: 'the pressed field has the keyboard focus' })
     .toBe('the field');
