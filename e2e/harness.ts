@@ -12,7 +12,9 @@
 // and close it in `test.afterAll`. Wait with Playwright's retrying assertions
 // (`await expect(locator).toHaveText(...)`, `toBeVisible`, `toHaveCount`) and
 // `expect.poll(...)` for anything else that changes (the backend's journal,
-// what the page has sent), never with a loop of our own. The runner keeps a
+// what the page has sent), never with a loop of our own. Type as a person
+// does, with `typeInto` (a tap or a click, the focus checked, then the keys;
+// `clearField`, `retype`), never with `fill()`. The runner keeps a
 // trace and a screenshot of every page of a failed journey under
 // e2e/artifacts/results/; `npx playwright show-trace <trace.zip>` replays it.
 //
@@ -197,10 +199,10 @@ export async function openLogin(page: Page, app: AppUnderTest): Promise<void> {
   await page.getByTestId('login.email.input').waitFor({ timeout: START_MS });
 }
 
-/** Fills the sign-in form and presses SIGN IN. */
+/** Types the sign-in form anew (what the fields held is erased first) and presses SIGN IN. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await typeInto(page.getByTestId('login.email.input'), email);
-  await typeInto(page.getByTestId('login.password.input'), password);
+  await retype(page.getByTestId('login.email.input'), email);
+  await retype(page.getByTestId('login.password.input'), password);
   await page.getByTestId('login.signIn.button').click();
 }
 
