@@ -337,6 +337,66 @@ test.describe('the keyboard alone', () => {
   );
 
   test(
+    "the recovery steps by return keys: each step's field runs the step's action",
+    { tag: '@desktop' },
+    async ({ app }) => {
+      const context = await phone(app, { desktop: true });
+      const page = await context.newPage();
+      const errors = uncaughtErrors(page);
+      await openLogin(page, app);
+      await tabTo(page, page.getByTestId('login.recover.link'), 'Recover Account');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('forgotPassword.screen').waitFor();
+
+      // Step 1: Email's return key asks for the code; step 2 follows.
+      await tabTo(page, page.getByTestId('forgotPassword.email.input'), 'Email');
+      const codeAsked = page.waitForRequest(
+        (request) =>
+          request.method() === 'POST' && request.url().endsWith('/users/password/reset/true'),
+      );
+      await page.keyboard.type('solo@mavrel.dev');
+      await page.keyboard.press('Enter');
+      expect((await codeAsked).postDataJSON()).toEqual({ email: 'solo@mavrel.dev' });
+
+      // Step 2: Code's return key checks it; step 3 follows.
+      const code = page.getByTestId('forgotPassword.code.input');
+      await code.waitFor();
+      await tabTo(page, code, 'Code');
+      await page.keyboard.type('0000');
+      await page.keyboard.press('Enter');
+
+      // Step 3: Password's return key moves to Repeat password, whose return key resets.
+      const password = page.getByTestId('forgotPassword.password.input');
+      await password.waitFor();
+      await tabTo(page, password, 'Password');
+      await page.keyboard.type('fresh-pass-1');
+      await page.keyboard.press('Enter');
+      await expect(
+        page.getByTestId('forgotPassword.repeatPassword.input'),
+        "Password's return key moves to Repeat password",
+      ).toBeFocused();
+      const reset = page.waitForRequest(
+        (request) =>
+          request.method() === 'POST' && request.url().endsWith('/users/password/reset/false'),
+      );
+      await page.keyboard.type('fresh-pass-1');
+      await page.keyboard.press('Enter');
+      expect((await reset).postDataJSON()).toMatchObject({
+        email: 'solo@mavrel.dev',
+        code: '0000',
+        password: 'fresh-pass-1',
+      });
+      // A code that does not fit is refused: the alert, whose button has the focus.
+      await expect(page.getByTestId('alert.title')).toHaveText(en.lgSignIn);
+      await expect(page.getByTestId('alert.button.0')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('alert.dialog').waitFor({ state: 'detached' });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test(
     'the ring shows for the keyboard only: a click on a button draws none',
     { tag: '@desktop' },
     async ({ app }) => {
