@@ -1,20 +1,22 @@
 import type { Page } from '@playwright/test';
 
 import {
+  type AppUnderTest,
+  centred,
+  DEMO_PASSWORD as PASSWORD,
   ensure,
   expect,
-  test,
-  centred,
-  tapShownPart,
-  DEMO_PASSWORD as PASSWORD,
-  START_MS,
   openLogin,
   phone,
+  retype,
   screenshot,
   signIn,
+  START_MS,
   startApp,
   storedSlice,
-  type AppUnderTest,
+  tapShownPart,
+  test,
+  typeInto,
 } from './harness';
 
 interface Overview {
@@ -90,7 +92,7 @@ test.describe('account journeys', () => {
       (request) =>
         request.method() === 'PUT' && request.url().endsWith('/users/update-token-list/connect'),
     );
-    await page.getByTestId('login.password.input').fill(PASSWORD);
+    await retype(page.getByTestId('login.password.input'), PASSWORD);
     await page.getByTestId('login.signIn.button').click();
     await page.getByText('CHOOSE A TEAM').waitFor();
     const sent = (await registration).postDataJSON() as { token: string; device: string };
@@ -152,7 +154,7 @@ test.describe('account journeys', () => {
     await page.getByTestId('forgotPassword.email.input').waitFor();
     await page.getByTestId('forgotPassword.main.button').click();
     await expect(page.getByText("Can't be empty")).toBeVisible();
-    await page.getByTestId('forgotPassword.email.input').fill(player.email);
+    await typeInto(page.getByTestId('forgotPassword.email.input'), player.email);
     await labelsAtRest(page);
     await screenshot(page, 'account-7-recover-email');
     await page.getByTestId('forgotPassword.main.button').click();
@@ -163,17 +165,17 @@ test.describe('account journeys', () => {
       `mailbox/${encodeURIComponent(player.email)}`,
     );
     expect(mail.to).toBe(player.email);
-    await page.getByTestId('forgotPassword.code.input').fill(mail.code);
+    await typeInto(page.getByTestId('forgotPassword.code.input'), mail.code);
     await labelsAtRest(page);
     await screenshot(page, 'account-8-recover-code');
     await page.getByTestId('forgotPassword.main.button').click();
 
     await page.getByTestId('forgotPassword.password.input').waitFor();
-    await page.getByTestId('forgotPassword.password.input').fill('fresh-pass-1');
-    await page.getByTestId('forgotPassword.repeatPassword.input').fill('fresh-pass-2');
+    await typeInto(page.getByTestId('forgotPassword.password.input'), 'fresh-pass-1');
+    await typeInto(page.getByTestId('forgotPassword.repeatPassword.input'), 'fresh-pass-2');
     await page.getByTestId('forgotPassword.main.button').click();
     await expect(page.getByText('Passwords must match')).toHaveCount(2);
-    await page.getByTestId('forgotPassword.repeatPassword.input').fill('fresh-pass-1');
+    await retype(page.getByTestId('forgotPassword.repeatPassword.input'), 'fresh-pass-1');
     await labelsAtRest(page);
     await screenshot(page, 'account-9-recover-password');
     await page.getByTestId('forgotPassword.main.button').click();
@@ -191,7 +193,7 @@ test.describe('account journeys', () => {
     await expect(page.getByTestId('alert.title')).toHaveText('Login error');
     await page.getByTestId('alert.button.0').click();
 
-    await page.getByTestId('login.password.input').fill('fresh-pass-1');
+    await retype(page.getByTestId('login.password.input'), 'fresh-pass-1');
     await page.getByTestId('login.signIn.button').click();
     // Bruno plays for Seniores A in this season and in the one before: two teams to choose from.
     expect(player.memberships.filter((m) => m.role === 'player').length).toBe(2);

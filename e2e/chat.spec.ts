@@ -8,11 +8,11 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import {
-  ensure,
-  expect,
-  test,
+  type AppUnderTest,
   DEMO_PASSWORD,
   drawnCompletely,
+  ensure,
+  expect,
   openLogin,
   phone,
   saveArtifact,
@@ -20,8 +20,9 @@ import {
   signIn,
   startApp,
   storedSlice,
+  test,
+  typeInto,
   uncaughtErrors,
-  type AppUnderTest,
 } from './harness';
 
 const DEMO = 'demo@mavrel.dev';
@@ -160,7 +161,7 @@ const messageIn = (page: Page, text: string) =>
 /** Types in the open window's composer and presses Send; waits until the own window shows it. */
 async function send(player: Player, text: string): Promise<void> {
   const composer = player.page.getByTestId('chatWindow.screen').getByTestId(COMPOSER);
-  await composer.fill(text);
+  await typeInto(composer, text);
   await player.page.getByTestId('chatWindow.screen').getByTestId(SEND).click();
   await messageIn(player.page, text).waitFor();
 }
@@ -249,7 +250,7 @@ test.describe('chat between two phones', () => {
       .locator('[data-testid^="chatList.row."]')
       .filter({ hasText: andreAccount.name });
     await expect(person, 'a person without a conversation is not listed').toHaveCount(0);
-    await demo.page.getByTestId('chatList.search.input').fill(andreAccount.name.slice(0, 4));
+    await typeInto(demo.page.getByTestId('chatList.search.input'), andreAccount.name.slice(0, 4));
     await person.waitFor();
     await screenshot(demo.page, 'chat-5-list-search');
     const joins = countOf(demo, 'joinRoom');

@@ -12,7 +12,9 @@
 // and close it in `test.afterAll`. Wait with Playwright's retrying assertions
 // (`await expect(locator).toHaveText(...)`, `toBeVisible`, `toHaveCount`) and
 // `expect.poll(...)` for anything else that changes (the backend's journal,
-// what the page has sent), never with a loop of our own. The runner keeps a
+// what the page has sent), never with a loop of our own. Type as a person
+// does, with `typeInto` (a tap or a click, the focus checked, then the keys;
+// `clearField`, `retype`), never with `fill()`. The runner keeps a
 // trace and a screenshot of every page of a failed journey under
 // e2e/artifacts/results/; `npx playwright show-trace <trace.zip>` replays it.
 //
@@ -197,11 +199,70 @@ export async function openLogin(page: Page, app: AppUnderTest): Promise<void> {
   await page.getByTestId('login.email.input').waitFor({ timeout: START_MS });
 }
 
-/** Fills the sign-in form and presses SIGN IN. */
+/** Types the sign-in form anew (what the fields held is erased first) and presses SIGN IN. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login.email.input').fill(email);
-  await page.getByTestId('login.password.input').fill(password);
+  await retype(page.getByTestId('login.email.input'), email);
+  await retype(page.getByTestId('login.password.input'), password);
   await page.getByTestId('login.signIn.button').click();
+}
+
+/** Whether the page's context has a touch screen (the phone projects), where a finger taps. */
+export function touchScreen(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.maxTouchPoints > 0);
+}
+
+/** What holds the keyboard's focus now, in words: "the field", or the element that has it. */
+function focusOf(field: Locator): Promise<string> {
+  return field.evaluate((element) => {
+    const active = document.activeElement;
+    if (active === element) return 'the field';
+    if (!active) return 'nothing';
+    const testId = active.getAttribute('data-testid');
+    return `<${active.tagName.toLowerCase()}${testId ? ` data-testid="${testId}"` : ''}>`;
+  });
+}
+
+/** Presses an element as a person does: a tap of the finger on a touch screen, a mouse click elsewhere. */
+export async function press(target: Locator): Promise<void> {
+  if (await touchScreen(target.page())) await target.tap();
+  else await target.click();
+}
+
+/**
+ * Presses a text field as a person does (`press`); then fails unless the
+ * field has the keyboard's focus, saying what has it instead.
+ */
+export async function pressField(field: Locator): Promise<void> {
+  await press(field);
+  await expect
+    .poll(() => focusOf(field), { message: 'the pressed field has the keyboard focus' })
+    .toBe('the field');
+}
+
+/**
+ * Types `text` into a text field as a person does: presses it (`pressField`)
+ * and then the keys, one by one; checks the field still has the focus after.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await pressField(field);
+  await field.page().keyboard.type(text);
+  await expect
+    .poll(() => focusOf(field), { message: 'the field kept the keyboard focus while typed in' })
+    .toBe('the field');
+}
+
+/** Empties a text field as a person does: presses it, selects all with the keyboard, erases. */
+export async function clearField(field: Locator): Promise<void> {
+  await pressField(field);
+  await field.page().keyboard.press('ControlOrMeta+A');
+  await field.page().keyboard.press('Backspace');
+  await expect(field, 'the field is empty').toHaveValue('');
+}
+
+/** Replaces what a text field holds with `text`, by keyboard (`clearField`, then `typeInto`). */
+export async function retype(field: Locator, text: string): Promise<void> {
+  await clearField(field);
+  await typeInto(field, text);
 }
 
 /** Waits until the page's fonts and pictures have loaded, so a screenshot shows them. */

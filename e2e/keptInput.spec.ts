@@ -7,8 +7,8 @@ import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import {
+  type AppUnderTest,
   DEMO_PASSWORD,
-  START_MS,
   ensure,
   expect,
   openLogin,
@@ -17,11 +17,12 @@ import {
   showsText,
   signIn,
   slowed,
+  START_MS,
   startApp,
   storedSlice,
   test,
+  typeInto,
   uncaughtErrors,
-  type AppUnderTest,
 } from './harness';
 
 // Three players of the one Sub-19 team: each lands on Home straight after signing in.
@@ -129,7 +130,7 @@ test.describe('what the player typed or answered is kept', () => {
     await signedIn(page, SOLO);
     await openTeamConversation(page, teamConversationOf(SOLO));
     const text = `Chego atrasado ao treino ${Date.now()}`;
-    await composerOf(page).fill(text);
+    await typeInto(composerOf(page), text);
     await context.setOffline(true);
     await page.getByTestId('chatWindow.screen').getByTestId(SEND).click();
 
@@ -158,7 +159,7 @@ test.describe('what the player typed or answered is kept', () => {
     await signedIn(page, SOLO);
     await openTeamConversation(page, conversation);
     const draft = `Alguém me leva ao jogo de sábado? ${Date.now()}`;
-    await composerOf(page).fill(draft);
+    await typeInto(composerOf(page), draft);
     await kept(page, (value) => JSON.stringify(value ?? null).includes(draft), 'the draft');
 
     await reloaded(page);

@@ -13,17 +13,18 @@ import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import {
+  type AppUnderTest,
+  DEMO_PASSWORD,
   ensure,
   expect,
-  test,
-  DEMO_PASSWORD,
   openLogin,
   phone,
   screenshot,
   showsText,
   startApp,
+  test,
+  typeInto,
   uncaughtErrors,
-  type AppUnderTest,
 } from './harness';
 
 const SOLO = 'solo@mavrel.dev';
@@ -333,8 +334,8 @@ test.describe('faults of the network and the backend, in the browser', () => {
 
   test('sign-in: each fault, then the sign-in goes through', async () => {
     await openLogin(page, app);
-    await page.getByTestId('login.email.input').fill(SOLO);
-    await page.getByTestId('login.password.input').fill(DEMO_PASSWORD);
+    await typeInto(page.getByTestId('login.email.input'), SOLO);
+    await typeInto(page.getByTestId('login.password.input'), DEMO_PASSWORD);
     const press = () => page.getByTestId('login.signIn.button').click();
     for (const fault of ORDER) await provoke(SIGN_IN, fault, press);
     const asked = await page.evaluate(

@@ -8,26 +8,28 @@ import { en } from '../src/i18n/en';
 import { pt } from '../src/i18n/pt';
 import { ENGLISH_DAY_NAMES, shortDayInUtc, weekDayInUtc } from './calendar';
 import {
+  type AppUnderTest,
+  centred,
+  clearField,
+  DEMO_PASSWORD,
+  drawnCompletely,
   ensure,
   expect,
-  test,
-  centred,
-  tapShownPart,
-  DEMO_PASSWORD,
-  START_MS,
-  drawnCompletely,
   journalled,
   openLogin,
   phone,
   screenshot,
+  type ShownText,
   shownTexts,
   signIn,
   slowed,
+  START_MS,
   startApp,
   storedSlice,
+  tapShownPart,
+  test,
+  typeInto,
   uncaughtErrors,
-  type AppUnderTest,
-  type ShownText,
 } from './harness';
 
 const TOKEN_PATH = '/api/v2/users/update-token-list/connect';
@@ -346,14 +348,14 @@ test.describe('the Profile tab', () => {
     const search = page.getByTestId('language.search.input');
     // The first letters in any case find one language; letters no name
     // holds leave the list as it was; an empty field shows both again.
-    await search.fill('pORt');
+    await typeInto(search, 'pORt');
     await page.getByTestId('language.row.en').waitFor({ state: 'detached' });
     await expect(page.getByTestId('language.row.pt')).toHaveCount(1);
-    await search.fill('pORtx');
+    await typeInto(search, 'x');
     await page.getByTestId('language.row.pt').waitFor();
     await expect(page.getByTestId('language.row.en')).toHaveCount(0);
     await screenshot(page, 'profile-8-language-search');
-    await search.fill('');
+    await clearField(search);
     await page.getByTestId('language.row.en').waitFor();
     await expect(page.getByTestId('language.row.pt')).toHaveCount(1);
 

@@ -12,8 +12,8 @@ import { control } from '../devserver/src/testing/control';
 import { en } from '../src/i18n/en';
 import { spawnDevServer, type DevServerProcess } from '../devserver/src/testing/process';
 import {
+  type AppUnderTest,
   DEMO_PASSWORD,
-  START_MS,
   ensure,
   expect,
   openLogin,
@@ -22,8 +22,9 @@ import {
   screenshot,
   showsText,
   signIn,
+  START_MS,
   test,
-  type AppUnderTest,
+  typeInto,
 } from './harness';
 
 const SOLO = 'solo@mavrel.dev';
@@ -112,7 +113,7 @@ test.describe('a restart keeps what the player did', () => {
     const window = page.getByTestId('chatWindow.screen');
     await window.waitFor();
     const text = `Before the restart ${Date.now()}`;
-    await window.getByTestId(en.lgTypeMessage).fill(text);
+    await typeInto(window.getByTestId(en.lgTypeMessage), text);
     await window.getByTestId('GC_SEND_TOUCHABLE').click();
     await window.getByText(text, { exact: true }).waitFor();
     await window.getByTestId('headerBar.back').click();
@@ -121,9 +122,9 @@ test.describe('a restart keeps what the player did', () => {
     await page.getByTestId('tab.Profile').click();
     await page.getByTestId('profile.changePassword').click();
     await page.getByTestId('forgotPassword.screen').waitFor();
-    await page.getByTestId('forgotPassword.currentPassword.input').fill(DEMO_PASSWORD);
-    await page.getByTestId('forgotPassword.password.input').fill(NEW_PASSWORD);
-    await page.getByTestId('forgotPassword.repeatPassword.input').fill(NEW_PASSWORD);
+    await typeInto(page.getByTestId('forgotPassword.currentPassword.input'), DEMO_PASSWORD);
+    await typeInto(page.getByTestId('forgotPassword.password.input'), NEW_PASSWORD);
+    await typeInto(page.getByTestId('forgotPassword.repeatPassword.input'), NEW_PASSWORD);
     const changeSent = page.waitForResponse(posted('/api/v2/users/password/change'));
     await page.getByTestId('forgotPassword.main.button').click();
     expect((await changeSent).status()).toBe(200);

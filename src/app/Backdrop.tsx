@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   ImageBackground,
-  Keyboard,
   StyleSheet,
   TouchableWithoutFeedback,
   View,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { keyboard } from '../platform/keyboard';
 import { Theme } from '../theme/Theme';
 import { backdropPicture } from '../theme/pictures';
 
@@ -27,7 +27,12 @@ export function Backdrop({ keyboardDismiss = false, style, children }: BackdropP
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.picture}>
       {keyboardDismiss ? (
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        // A layer, not a control: no stop of the keyboard's Tab order.
+        <TouchableWithoutFeedback
+          onPress={keyboard.dismissFor}
+          accessible={false}
+          focusable={false}
+        >
           {content}
         </TouchableWithoutFeedback>
       ) : (

@@ -9,6 +9,8 @@ import { createElement } from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { startCrashReporting } from '../platform/crash';
+import { page } from '../platform/page';
+import { Theme } from '../theme/Theme';
 import { APP_NAME } from './appName';
 import { getSettings } from './settings';
 import { WebStart, type IntroducedApp } from './WebStart';
@@ -43,6 +45,7 @@ function webRootName(): string {
 // A missing or malformed setting stops the start here, as on the phones.
 startCrashReporting(getSettings().sentryDsn);
 LogBox.ignoreAllLogs(true);
+page.supportKeyboard({ ring: Theme.colors.focusRing, edge: Theme.colors.focusRingEdge });
 
 AppRegistry.registerComponent(APP_NAME, () => Start);
 AppRegistry.runApplication(webRootName(), { rootTag: document.getElementById('root') });

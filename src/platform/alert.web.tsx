@@ -1,6 +1,8 @@
 // Web: react-native-web's Alert does nothing, so alerts are an in-app dialog
-// drawn by `AlertHost`, one at a time, in the order they were raised.
-import { useSyncExternalStore } from 'react';
+// drawn by `AlertHost`, one at a time, in the order they were raised. As a
+// phone's alert holds the player until answered, the dialog takes the
+// keyboard's focus (its first button) and keeps Tab among its buttons.
+import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './ports';
@@ -36,11 +38,39 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
+/** The dialog's buttons as the page draws them (react-native-web's host elements). */
+type ButtonElements = Map<number, HTMLElement>;
+
+/** Tab and Shift+Tab go round the dialog's buttons and never leave it. */
+function keepTabInside(event: KeyboardEvent, buttons: ButtonElements) {
+  if (event.key !== 'Tab') return;
+  const order = [...buttons.entries()].sort(([a], [b]) => a - b).map(([, element]) => element);
+  if (order.length === 0) return;
+  event.preventDefault();
+  const at = order.indexOf(document.activeElement as HTMLElement);
+  const step = event.shiftKey ? -1 : 1;
+  const next = at < 0 ? 0 : (at + step + order.length) % order.length;
+  order[next]?.focus();
+}
+
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue)[0];
+  const buttons = useRef<ButtonElements>(new Map());
+  const currentId = current?.id;
+  useEffect(() => {
+    if (currentId !== undefined) buttons.current.get(0)?.focus();
+  }, [currentId]);
   if (!current) return null;
   return (
-    <View style={styles.backdrop} testID="alert.dialog" accessibilityRole="alert">
+    <View
+      style={styles.backdrop}
+      testID="alert.dialog"
+      accessibilityRole="alert"
+      // react-native-web hands the DOM's keyboard event through.
+      {...({
+        onKeyDown: (event: KeyboardEvent) => keepTabInside(event, buttons.current),
+      } as object)}
+    >
       <View style={styles.box}>
         <Text allowFontScaling={false} style={styles.title} testID="alert.title">
           {current.title}
@@ -54,6 +84,10 @@ export function AlertHost() {
           {current.buttons.map((button, index) => (
             <Pressable
               key={`${current.id}-${index}`}
+              ref={(element) => {
+                if (element) buttons.current.set(index, element as unknown as HTMLElement);
+                else buttons.current.delete(index);
+              }}
               accessibilityRole="button"
               accessibilityLabel={button.text}
               testID={`alert.button.${index}`}

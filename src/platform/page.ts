@@ -1,7 +1,9 @@
-// Phones: no page to describe and no browser back button (see page.web.ts).
+// Phones: no page to describe, no browser back button and no focus ring of
+// ours to draw (see page.web.ts).
 import type { PagePort } from './ports';
 
 export const page: PagePort = {
   describe: () => {},
   onBrowserBack: () => () => {},
+  supportKeyboard: () => {},
 };

@@ -1,4 +1,6 @@
-// Web: the document's language and title, and the browser's back button.
+// Web: the document's language and title, the browser's back button, and
+// the keyboard: the ring that shows which control has its focus, and Enter
+// or Space on the links and tabs, which the browser does not press.
 // The app has one address; its screens are no pages of the browser's
 // history. So that the back button does what the app's back control does,
 // and never leaves the app for the page before it, the app keeps one extra
@@ -54,4 +56,52 @@ function onBrowserBack(onBack: () => void): () => void {
   };
 }
 
-export const page = { describe, onBrowserBack } satisfies PagePort;
+const FOCUS_STYLE_ID = 'keyboardFocus';
+
+/**
+ * One rule for every control the keyboard reaches. Text fields keep their
+ * own focused look (the underline; the browser shows their focus for a
+ * click as well), so the ring is for the other controls alone.
+ */
+/**
+ * Enter on a link drawn without an address, and Space (or Enter, without
+ * an address) on a tab, press it as a click does: react-native-web leaves
+ * both to the browser, which presses only links and buttons with an
+ * address or of their own kind. Listened to before the app's own handlers.
+ */
+function pressByKey(event: KeyboardEvent): void {
+  const target = event.target;
+  if (event.defaultPrevented || !(target instanceof HTMLElement)) return;
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  const role = target.getAttribute('role');
+  const addressed = target instanceof HTMLAnchorElement && target.hasAttribute('href');
+  const space = event.key === ' ';
+  const enter = event.key === 'Enter';
+  const presses =
+    (role === 'link' && enter && !addressed) ||
+    (role === 'tab' && (space || (enter && !addressed)));
+  if (!presses) return;
+  event.preventDefault();
+  target.click();
+}
+
+let pressingByKey = false;
+
+function supportKeyboard({ ring, edge }: { ring: string; edge: string }): void {
+  if (!pressingByKey) {
+    pressingByKey = true;
+    window.addEventListener('keydown', pressByKey, true);
+  }
+  let style = document.getElementById(FOCUS_STYLE_ID);
+  if (!style) {
+    style = document.createElement('style');
+    style.id = FOCUS_STYLE_ID;
+    document.head.append(style);
+  }
+  style.textContent =
+    ':focus-visible:not(input):not(textarea) {' +
+    ` outline: 3px solid ${ring} !important; outline-offset: 1px !important;` +
+    ` box-shadow: 0 0 0 1px ${edge}, 0 0 0 5px ${edge} !important; }`;
+}
+
+export const page = { describe, onBrowserBack, supportKeyboard } satisfies PagePort;

@@ -151,4 +151,25 @@ export interface PagePort {
    * button: their back press reaches the app through React Native.
    */
   onBrowserBack(onBack: () => void): () => void;
+  /**
+   * Draws a ring of `ring`, edged in `edge`, around the control that has
+   * the keyboard's focus, only while it came by the keyboard (the web's
+   * :focus-visible; a click or a tap draws none), and lets Enter and Space
+   * press links and tabs as they press buttons. Phones have their own.
+   */
+  supportKeyboard(colours: { ring: string; edge: string }): void;
+}
+
+/** What a press handler is given: the event, whose `target` on the web is the element pressed. */
+export interface PressedAt {
+  target?: unknown;
+}
+
+export interface KeyboardPort {
+  /**
+   * Closes the on-screen keyboard for a press that reached an area that
+   * closes it (one that no control took); on the web, blurs the focused
+   * text field, unless the press was on that field.
+   */
+  dismissFor(press?: PressedAt): void;
 }

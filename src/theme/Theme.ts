@@ -54,6 +54,10 @@ const palette = {
   tabActive: activeGreen,
   /** The unread dot under a tab glyph: the active tint. */
   tabBadge: activeGreen,
+  /** The ring around the control that has the keyboard's focus (web), in the active tint... */
+  focusRing: activeGreen,
+  /** ...edged in black on both sides, so it shows on light and dark grounds alike. */
+  focusRingEdge: black,
 
   // Texts
   /** Texts and glyphs on dark grounds: header title and back control, account screens, labels of filled buttons. */

@@ -1,11 +1,12 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { ScreenServices } from '../../api/screenServices';
 import { HeaderBar } from '../../components/HeaderBar';
 import { TextInput } from '../../components/Text';
 import { useStrings } from '../../i18n/useStrings';
+import { keyboard } from '../../platform/keyboard';
 import type { Conversation } from '../../state/records';
 import type { TabScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
@@ -46,8 +47,9 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
     return (
       <View style={styles.search} testID="chatList.search">
         <Pressable
-          onPress={Keyboard.dismiss}
+          onPress={keyboard.dismissFor}
           accessible={false}
+          tabIndex={-1}
           style={styles.searchGlyph}
           testID="chatList.search.glyph"
         >
@@ -104,7 +106,12 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
           />
         ))}
         {/* The room below the last row hides the keyboard when touched, as the rows do by opening. */}
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.listContent} />
+        <Pressable
+          onPress={keyboard.dismissFor}
+          accessible={false}
+          tabIndex={-1}
+          style={styles.listContent}
+        />
       </ScrollView>
     );
   }

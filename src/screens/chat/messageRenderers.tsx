@@ -111,7 +111,9 @@ const KeptBubble = memo(function KeptBubble({
         {...props}
         containerStyle={{ left: styles.bubbleColumn, right: styles.bubbleColumn }}
         wrapperStyle={{ left: styles.bubbleOther, right: styles.bubbleOwn }}
-        touchableProps={{ testID: `chatWindow.bubble.${props.currentMessage._id}` }}
+        // A bubble is no control of the keyboard's (it has no press of its
+        // own); its links and pictures are.
+        touchableProps={{ testID: `chatWindow.bubble.${props.currentMessage._id}`, tabIndex: -1 }}
       />
     </View>
   );
