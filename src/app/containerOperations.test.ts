@@ -19,12 +19,14 @@ function setup(options: { probesBeforeRequests?: boolean; probe?: () => Promise<
   const dispatched: string[] = [];
   const alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
   const resetToLogin = jest.fn(() => dispatched.push('RESET_TO_LOGIN'));
+  const chatDrafts = { clear: jest.fn(() => dispatched.push('drafts cleared')) };
   const operations = createContainerOperations({
     getState: store.getState,
     dispatch: (action) => {
       dispatched.push(action.type);
       return store.dispatch(action);
     },
+    chatDrafts,
     alert: (title, message, buttons) => alerts.push({ title, message, buttons }),
     resetToLogin,
     probesBeforeRequests: options.probesBeforeRequests ?? false,
@@ -62,19 +64,9 @@ describe('the back rule', () => {
 });
 
 describe('clearing the signed-in state', () => {
-  test('resetReducers clears user, token, season, team, the chat badge and what the player kept, without navigating', () => {
+  test('resetReducers dispatches its five actions, then removes the chat drafts, without navigating', () => {
     const { store, operations, dispatched, signIn } = setup();
     signIn();
-    store.dispatch(
-      actions.setKeptInput({
-        owner: 'u1',
-        drafts: [{ conversation: 'c1', text: 'half a thought' }],
-        wellness: null,
-        ratings: [],
-        unsent: [],
-      }),
-    );
-    dispatched.length = 0;
     operations.resetReducers();
     expect(dispatched).toEqual([
       'SET_USER',
@@ -82,14 +74,13 @@ describe('clearing the signed-in state', () => {
       'SET_SELECTED_SEASON',
       'SET_SELECTED_TEAM',
       'SET_CHAT_BADGE',
-      'SET_KEPT_INPUT',
+      'drafts cleared',
     ]);
     expect(store.getState().unreadNotifications.value).toHaveLength(1);
     expect(store.getState().chatBadge.value).toBe(0);
-    expect(store.getState().keptInput.value).toBeNull();
   });
 
-  test('resetReducer clears the unread notifications instead of the badge and goes to Login', () => {
+  test('resetReducer clears the unread notifications instead of the badge and goes to Login; drafts stay', () => {
     const { store, operations, dispatched, signIn } = setup();
     signIn();
     operations.resetReducer();

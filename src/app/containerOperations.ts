@@ -2,7 +2,6 @@ import type { ShowAlert } from '../platform/ports';
 import { Strings } from '../i18n/Strings';
 import {
   setChatBadge,
-  setKeptInput,
   setIsConnected,
   setSelectedSeason,
   setSelectedTeam,
@@ -10,11 +9,14 @@ import {
   setUnreadNotifications,
   setUser,
 } from '../state/actions';
+import type { ChatDrafts } from '../state/chatDrafts';
 import { currentNavigationState, type Action, type RootState } from '../state/slices';
 
 export interface ContainerDeps {
   getState: () => RootState;
   dispatch: (action: Action) => unknown;
+  /** The chat drafts kept beside the store: an explicit logout removes them. */
+  chatDrafts: Pick<ChatDrafts, 'clear'>;
   alert: ShowAlert;
   /** Resets the navigation stack to `Login` alone. */
   resetToLogin: () => void;
@@ -49,7 +51,7 @@ export function createContainerOperations(deps: ContainerDeps) {
 
   /**
    * Clears the signed-in slices without navigating (the logouts of the team
-   * choice and Profile screens). What the player kept unsent goes with him.
+   * choice and Profile screens). The drafts the player typed go with him.
    */
   function resetReducers() {
     dispatch(setUser(null));
@@ -57,7 +59,7 @@ export function createContainerOperations(deps: ContainerDeps) {
     dispatch(setSelectedSeason(null));
     dispatch(setSelectedTeam(null));
     dispatch(setChatBadge(0));
-    dispatch(setKeptInput(null));
+    deps.chatDrafts.clear();
   }
 
   /** Clears the signed-in slices and the unread notifications, and goes back to `Login`. */

@@ -27,6 +27,7 @@ import { control as controlCall } from '../../devserver/src/testing/control';
 import { nodeTransport } from '../nodeTransport';
 import { sendRequest, type Outcome } from '../sendRequest';
 import { WIRE_ORDER } from '../wireOrder';
+import { memoryChatDrafts } from '../memoryStorage';
 
 const PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD ?? 'mavrel2026';
 const facts = { id: 'contract-device', platform: 'android', systemVersion: '14', model: 'Pixel 8' };
@@ -331,6 +332,7 @@ describe('the two app-wide answers reach the container', () => {
     const operations = createContainerOperations({
       getState: store.getState,
       dispatch: store.dispatch,
+      chatDrafts: memoryChatDrafts(),
       alert: (title) => shown.push(title),
       resetToLogin: jest.fn(),
       probesBeforeRequests: false,

@@ -18,7 +18,6 @@ import { withoutLastFeedback } from '../../state/unreadNotifications';
 import { refreshUserAndTeam } from '../teamRefresh';
 import { useLoads } from '../useLoads';
 import { nextTrainingOf } from './homeRules';
-import { useKeptFeedback, useReloadWhenKeptAnswered } from '../feedback/useKeptFeedback';
 
 /** What the dashboard load brings: the training reminder, the questionnaire, the owed ratings. */
 interface Dashboard {
@@ -50,7 +49,6 @@ interface Failure {
 export function useHomeData({ api, openChatChannel }: ScreenServices) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const kept = useKeptFeedback();
   const [dashboard, setDashboard] = useState<Dashboard>(NO_DASHBOARD);
   const [upcomingGames, setUpcomingGames] = useState<Game[]>([]);
   // The error view of the latest failure, with what its retry sends again.
@@ -108,10 +106,6 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
           offSet: start.offSet,
           wellnessFeedback: outcome.data.wellness,
           rpeFeedback: outcome.data.trainings,
-        });
-        kept.owedLoaded({
-          questionnaire: outcome.data.wellness?._id ?? null,
-          trainings: outcome.data.trainings.map((training) => training._id),
         });
         setFailure(null);
         arrived.current.dashboard = true;
@@ -178,7 +172,6 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     const body = wellnessBody(record._id, record.playerId, record, record.teamId, record.seasonId);
     const retry = () => postWellness(answers, done);
     void sendWellness(api, token(), record._id, body).then((outcome) => {
-      kept.sentWellness(body, outcome.kind);
       switch (outcome.kind) {
         case 'ok':
           setFailure(null);
@@ -195,7 +188,7 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
           errorState(failureText(outcome.kind), retry);
           break;
         case 'bad-data':
-          // Whether the answer was kept cannot be told: it may be sent again.
+          // Whether the answer was recorded cannot be told: the retry sends it again.
           errorState(Strings.genServerError, retry);
           break;
         case 'skipped':
@@ -233,9 +226,6 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   useEffect(() => {
     if (arrived.current.dashboard && arrived.current.games) markAfterPaint('home.drawn');
   });
-
-  // An answer kept on the device has arrived: what is owed has changed.
-  useReloadWhenKeptAnswered(apiGet);
 
   return {
     upcomingGames,
