@@ -419,14 +419,64 @@ describe('ChatWindow: what a bubble shows', () => {
         fileName: 'plan.pdf',
       }),
     ]);
-    // On someone else's light bubble, in the dark text colour.
+    // White, on someone else's light bubble too.
     expect(within(screen.getByTestId('chatWindow.file.m1')).getByText('plan.pdf')).toHaveStyle({
-      color: Theme.colors.textOnLight,
+      color: Theme.colors.textOnDark,
     });
     expect(screen.getByTestId('chatWindow.image.m2.picture')).toBeOnTheScreen();
     expect(loadedAddresses()).toContain('https://files.club.test/p.jpg');
     expect(screen.queryByText(/files\.club\.test/)).toBeNull();
   });
+
+  test.each<[string, Conversation, ChatMessage[]]>([
+    [
+      'the own and the other side',
+      PRIVATE_CHAT,
+      [
+        stored('m3', me, 3, { text: 'vê https://club.test/plano e diz' }),
+        stored('m2', ana, 2, {
+          type: 'file',
+          text: 'https://f.club.test/a.pdf',
+          fileName: 'a.pdf',
+        }),
+        stored('m1', ana, 1, { text: 'olá' }),
+      ],
+    ],
+    [
+      'a team conversation with authors, over two days',
+      TEAM_CHAT,
+      [
+        stored('m2', bruno, 2, {
+          type: 'file',
+          text: 'https://f.club.test/b.pdf',
+          fileName: 'b.pdf',
+        }),
+        { ...stored('m1', ana, 1), createdAt: new Date(2019, 4, 1, 9, 0).toISOString() },
+      ],
+    ],
+  ])(
+    "no text the conversation view draws follows the phone's text size: %s",
+    async (_, chat, messages) => {
+      await showing(chat, messages);
+      fireEvent.changeText(composer(), 'a meio');
+      const drawn = screen
+        .getByTestId('chatWindow.screen')
+        .findAll((node) => ['Text', 'TextInput'].includes(String(node.type)));
+      const named = (node: (typeof drawn)[number]) => {
+        const content = node.props.children ?? node.props.value;
+        return `${String(node.type)} ${typeof content === 'string' ? content : (node.props.testID ?? '…')}`;
+      };
+      const scaling = drawn.filter((node) => node.props.allowFontScaling !== false).map(named);
+      expect(scaling).toEqual([]);
+      // What the view draws was all looked at: bubbles, a link, a file name,
+      // times, a day separator, the send label and the composer.
+      expect(drawn.map(named)).toEqual(
+        expect.arrayContaining([`Text ${Strings.chSend}`, 'TextInput a meio']),
+      );
+      expect(screen.getAllByTestId(/^chatWindow\.time\./).length).toBe(messages.length);
+      expect(drawn.some((node) => node.props.testID === Strings.lgTypeMessage)).toBe(true);
+    },
+  );
 
   test('records of a shape nobody expected draw no "undefined", "NaN" or "Invalid Date"', async () => {
     await showing(TEAM_CHAT, [
