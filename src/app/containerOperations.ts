@@ -31,10 +31,6 @@ export const LOGOUT_GUARD_DELAY_MS = 50;
 // Once-only guard of the token-expiry flow, shared by the whole process.
 let hasLoggedOut = false;
 
-export function isLoggingOut(): boolean {
-  return hasLoggedOut;
-}
-
 /** The operations of `MainContainer` that need no React. */
 export function createContainerOperations(deps: ContainerDeps) {
   const { getState, dispatch, alert } = deps;
@@ -92,12 +88,13 @@ export function createContainerOperations(deps: ContainerDeps) {
       alert(Strings.genNoToken, Strings.genNoTokenMessage, [
         {
           text: 'OK',
+          // The slices are cleared before the stack goes back to Login: a
+          // Login that still found the expired token would forward to Home,
+          // whose loads would go out with it. The guard holds as long as it
+          // would after a reset 100 ms later, and 50 ms more.
           onPress: () => {
-            deps.resetToLogin();
-            setTimeout(() => {
-              resetReducer();
-              setTimeout(clearGuard, LOGOUT_GUARD_DELAY_MS);
-            }, LOGOUT_RESET_DELAY_MS);
+            resetReducer();
+            setTimeout(clearGuard, LOGOUT_RESET_DELAY_MS + LOGOUT_GUARD_DELAY_MS);
           },
         },
       ]);
