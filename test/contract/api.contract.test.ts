@@ -11,8 +11,8 @@ import {
   wellnessBody,
 } from '../../src/api/bodies';
 import {
+  asList,
   asRecord,
-  asRecords,
   resultCollection,
   resultObject,
   type TeamRecord,
@@ -28,6 +28,10 @@ import { nodeTransport } from '../nodeTransport';
 import { sendRequest, type Outcome } from '../sendRequest';
 import { WIRE_ORDER } from '../wireOrder';
 import { memoryChatDrafts } from '../memoryStorage';
+
+/** The records of a list, leaving out entries that are not records. */
+const asRecords = <T>(value: unknown): T[] =>
+  asList(value).filter((entry) => asRecord(entry) !== undefined) as T[];
 
 const PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD ?? 'mavrel2026';
 const facts = { id: 'contract-device', platform: 'android', systemVersion: '14', model: 'Pixel 8' };

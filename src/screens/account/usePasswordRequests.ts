@@ -5,7 +5,7 @@ import type { ApiObject } from '../../api/Api';
 import { changePasswordBody, resetCodeRequestBody, resetPasswordBody } from '../../api/bodies';
 import type { Outcome } from '../../api/calls/outcome';
 import { changePassword, requestResetCode, resetPassword } from '../../api/calls/users';
-import { resetNavigationStack } from '../../app/navigationResets';
+import { resetNavigationStack } from '../navigationResets';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
 import { readDeviceFacts } from '../../platform/deviceFacts';

@@ -5,7 +5,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { signInBody } from '../../api/bodies';
 import { notConfirmedCode, signIn } from '../../api/calls/users';
 import type { ApiObject } from '../../api/Api';
-import { resetNavigationStack } from '../../app/navigationResets';
+import { resetNavigationStack } from '../navigationResets';
 import { Strings } from '../../i18n/Strings';
 import { registerPushToken } from '../../notifications/pushRegistration';
 import { showAlert } from '../../platform/alert';

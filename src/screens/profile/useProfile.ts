@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { removePushTokenBody } from '../../api/bodies';
 import { getStoreUrls as requestStoreUrls } from '../../api/calls/users';
 import type { ScreenServices } from '../../api/screenServices';
-import { resetNavigationStack } from '../../app/navigationResets';
+import { resetNavigationStack } from '../navigationResets';
 import { Strings } from '../../i18n/Strings';
 import { PUSH_WATCHDOG_MS, pushDevice, sendPushToken } from '../../notifications/pushRegistration';
 import { webAddress } from '../../platform/linkRules';
