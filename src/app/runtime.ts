@@ -50,11 +50,13 @@ export function createAppRuntime(
   const store = createAppStore(initialNavigationState());
   followTokenSecret(store);
   const drafts = createChatDrafts(storage.plain, debugLog);
-  for (const key of RETIRED_KEYS) {
-    storage.plain.removeItem(key).catch((error: unknown) => debugLog(`Removing "${key}"`, error));
-  }
-  const restored = Promise.all([startPersistence(store, storage, debugLog), drafts.restored]).then(
-    () => undefined,
+  const retired = RETIRED_KEYS.map((key) =>
+    storage.plain.removeItem(key).catch((error: unknown) => debugLog(`Removing "${key}"`, error)),
   );
+  const restored = Promise.all([
+    startPersistence(store, storage, debugLog),
+    drafts.restored,
+    ...retired,
+  ]).then(() => undefined);
   return { store, chatDrafts: drafts.drafts, restored };
 }
