@@ -43,8 +43,6 @@ const LAYER_EXCEPTIONS = {
   api: LOGGER,
   theme: LOGGER,
   screens: {
-    // A screen ends its flow by resetting the stack to a route; the route map is the app's.
-    app: ['./navigationResets.ts'],
     // Sign-in, logout and the language change register the device's push token.
     notifications: ['./pushRegistration.ts'],
   },
@@ -57,9 +55,6 @@ const SHARED_SCREEN_PIECES = {
   home: {
     // Home shows the game card of the games tab.
     games: ['./GameCard.tsx'],
-    // Home sends the questionnaire's answer, and drops what the device kept of
-    // feedback no longer owed, through the feedback screens' one keeper of it.
-    feedback: ['./useKeptFeedback.ts'],
   },
   // A mail address from the settings passes the sign-in form's address rule
   // before Profile puts it into a mail link: one rule, not two that drift apart.

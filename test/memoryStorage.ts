@@ -1,3 +1,4 @@
+import { createChatDrafts } from '../src/state/chatDrafts';
 import type { KeyValueStore, PersistenceStorage } from '../src/state/persistence';
 
 /** An in-memory key-value store whose contents a test can read and plant. */
@@ -20,3 +21,6 @@ export class MemoryStore implements KeyValueStore {
 export function memoryStorage(): PersistenceStorage & { plain: MemoryStore; secret: MemoryStore } {
   return { plain: new MemoryStore(), secret: new MemoryStore() };
 }
+
+/** Chat drafts kept in memory only, for tests that do not look at them. */
+export const memoryChatDrafts = () => createChatDrafts(new MemoryStore()).drafts;

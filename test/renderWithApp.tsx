@@ -22,12 +22,14 @@ import { containerApi } from '../src/app/containerApi';
 import { createContainerOperations } from '../src/app/containerOperations';
 import { followTokenSecret } from '../src/app/runtime';
 import { setNavigation } from '../src/state/actions';
+import type { ChatDrafts } from '../src/state/chatDrafts';
 import type { NavigationStateRecord } from '../src/state/records';
 import { STACK_ROUTES, type RootStackParamList, type StackRouteName } from '../src/state/routes';
 import { createAppStore, type AppStore } from '../src/state/store';
 import { alerts, showAlert } from './fakeAlert';
 import { fakeChatChannel, type FakeChatChannel } from './fakeChatChannel';
 import { fakeTransport, type PendingRequest } from './fakeTransport';
+import { memoryChatDrafts } from './memoryStorage';
 
 export const API_BASE = 'http://backend.test/api/v2';
 
@@ -47,11 +49,19 @@ export interface RenderWithAppOptions {
   prepare?: (store: AppStore) => void;
   /** The `Home` route holds the app's own four tabs and tab bar (instead of `screens.Home`). */
   tabs?: boolean;
+  /** The chat drafts the device holds (one render's, to be given to the next: a restart); fresh by default. */
+  chatDrafts?: ChatDrafts;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function renderWithApp({ screens, stack, prepare, tabs }: RenderWithAppOptions) {
+export function renderWithApp({
+  screens,
+  stack,
+  prepare,
+  tabs,
+  chatDrafts = memoryChatDrafts(),
+}: RenderWithAppOptions) {
   alerts.length = 0;
   const store = createAppStore(initialNavigationState());
   // As the app's runtime does: the logger learns each token the store holds.
@@ -62,6 +72,7 @@ export function renderWithApp({ screens, stack, prepare, tabs }: RenderWithAppOp
   const operations = createContainerOperations({
     getState: store.getState,
     dispatch: store.dispatch,
+    chatDrafts,
     alert: showAlert,
     resetToLogin: () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }),
     probesBeforeRequests: false,
@@ -78,6 +89,7 @@ export function renderWithApp({ screens, stack, prepare, tabs }: RenderWithAppOp
     api,
     resetReducers: operations.resetReducers,
     mailSettings: { supportEmail: '', developersEmail: '' },
+    chatDrafts,
     openChatChannel: () => {
       const channel = fakeChatChannel();
       chatChannels.push(channel);

@@ -1,4 +1,4 @@
-import { asRecords, codeOf, isSuccess, messageOf, resultCollection, resultObject } from './wire';
+import { codeOf, isSuccess, messageOf, resultCollection, resultObject } from './wire';
 
 describe('answer readers', () => {
   test.each([
@@ -27,10 +27,6 @@ describe('answer readers', () => {
     expect(codeOf({ message: 'Wrong password', code: 'NOT_CONFIRMED' })).toBe('NOT_CONFIRMED');
     expect(messageOf({ message: { text: 'x' } })).toBeUndefined();
     expect(codeOf(42)).toBeUndefined();
-  });
-
-  test('asRecords leaves out entries that are not records', () => {
-    expect(asRecords([{ a: 1 }, null, 'x', [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
   });
 
   test.each([

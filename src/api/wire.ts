@@ -167,11 +167,6 @@ export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** The records of a list, leaving out entries that are not records. */
-export function asRecords<T>(value: unknown): T[] {
-  return asList(value).filter((entry) => asRecord(entry) !== undefined) as T[];
-}
-
 /** `results.object` of an answer. */
 export function resultObject(response: unknown): unknown {
   return asRecord(asRecord(response)?.results)?.object;

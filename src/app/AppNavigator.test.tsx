@@ -14,6 +14,7 @@ import { createAppStore } from '../state/store';
 import { containerApi } from './containerApi';
 import { AppNavigator, initialNavigationState } from './AppNavigator';
 import { createContainerOperations } from './containerOperations';
+import { memoryChatDrafts } from '../../test/memoryStorage';
 
 // Screens animate (the sign-in form's floating labels): on fake timers, each
 // wait below lets those animations end inside act.
@@ -47,6 +48,7 @@ function renderNavigator() {
   const operations = createContainerOperations({
     getState: store.getState,
     dispatch: store.dispatch,
+    chatDrafts: memoryChatDrafts(),
     alert: jest.fn(),
     resetToLogin: jest.fn(),
     probesBeforeRequests: false,
@@ -66,6 +68,7 @@ function renderNavigator() {
     resetReducers: operations.resetReducers,
     openChatChannel: fakeChatChannel,
     mailSettings: { supportEmail: '', developersEmail: '' },
+    chatDrafts: memoryChatDrafts(),
   };
   // The container's listener is registered before the navigator exists.
   BackHandler.addEventListener('hardwareBackPress', operations.onBackPress);

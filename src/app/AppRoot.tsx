@@ -26,7 +26,7 @@ interface AppRootProps {
 }
 
 export function AppRoot({ introEnded }: AppRootProps) {
-  const { store, restored } = appRuntime();
+  const { store, restored, chatDrafts } = appRuntime();
   const fontsLoaded = useAppFonts();
   return (
     <View style={styles.root}>
@@ -34,7 +34,7 @@ export function AppRoot({ introEnded }: AppRootProps) {
         <SafeAreaProvider>
           <Provider store={store}>
             <PersistenceGate restored={restored}>
-              <MainContainer ready={fontsLoaded} introEnded={introEnded} />
+              <MainContainer ready={fontsLoaded} introEnded={introEnded} chatDrafts={chatDrafts} />
             </PersistenceGate>
             <LaterFonts />
           </Provider>

@@ -9,6 +9,9 @@ import { createAppStore } from '../state/store';
 import { initialNavigationState } from './AppNavigator';
 import { MainContainer } from './MainContainer';
 import { SPLASH_TIMING } from './SplashScreen';
+import { memoryChatDrafts } from '../../test/memoryStorage';
+
+const drafts = memoryChatDrafts();
 
 jest.mock('../platform/network', () => {
   const listeners: ((connected: boolean) => void)[] = [];
@@ -40,7 +43,7 @@ function renderContainer(prepare?: (store: ReturnType<typeof createAppStore>) =>
   prepare?.(store);
   const view = render(
     <Provider store={store}>
-      <MainContainer />
+      <MainContainer chatDrafts={drafts} />
     </Provider>,
   );
   return { store, back, view };
@@ -76,7 +79,7 @@ describe('MainContainer', () => {
     const store = createAppStore(initialNavigationState());
     const view = render(
       <Provider store={store}>
-        <MainContainer ready={false} />
+        <MainContainer ready={false} chatDrafts={drafts} />
       </Provider>,
     );
     act(() => jest.advanceTimersByTime(SPLASH_MS + 1000));
@@ -84,7 +87,7 @@ describe('MainContainer', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     view.rerender(
       <Provider store={store}>
-        <MainContainer ready />
+        <MainContainer ready chatDrafts={drafts} />
       </Provider>,
     );
     expect(screen.getByTestId('login.screen')).toBeTruthy();

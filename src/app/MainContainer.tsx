@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { Suspense, use, useCallback, useEffect, useState } from 'react';
+import { Suspense, use, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -11,6 +11,7 @@ import { configureNetwork, fetchConnected, probe, subscribeConnected } from '../
 import { page } from '../platform/page';
 import { StatusBar } from '../platform/statusBar';
 import { setIsConnected, setNavigation } from '../state/actions';
+import type { ChatDrafts } from '../state/chatDrafts';
 import type { RootStackParamList } from '../state/routes';
 import type { Action, RootState } from '../state/slices';
 import { Theme } from '../theme/Theme';
@@ -19,8 +20,6 @@ import type { AppNavigationRef } from './AppNavigator';
 import { Backdrop } from './Backdrop';
 import { ErrorBoundary } from './ErrorBoundary';
 import { containerApi } from './containerApi';
-import { startKeptAnswers } from './keptAnswers';
-import { KeptAnswersNotice } from './KeptAnswersNotice';
 import { createContainerOperations, type ContainerOperations } from './containerOperations';
 import { agreeLanguage } from './languageAgreement';
 import { LoaderOverlay } from './LoaderOverlay';
@@ -69,7 +68,7 @@ function loaded(): typeof AfterSplash {
   return afterSplash;
 }
 
-function createContainer(store: ContainerStore): Container {
+function createContainer(store: ContainerStore, chatDrafts: ChatDrafts): Container {
   const settings = getSettings();
   configureNetwork(settings.probeUrl || null);
   setBackendOrigin(settings.apiUrl);
@@ -82,6 +81,7 @@ function createContainer(store: ContainerStore): Container {
   const operations = createContainerOperations({
     getState: () => store.getState(),
     dispatch,
+    chatDrafts,
     alert: showAlert,
     resetToLogin: () => {
       const navigation = navigationRef();
@@ -105,6 +105,7 @@ function createContainer(store: ContainerStore): Container {
         supportEmail: settings.supportEmail,
         developersEmail: settings.developersEmail,
       },
+      chatDrafts,
       // Screens exist only once the navigator's part has arrived, and the channel's with it.
       openChatChannel: () =>
         new (loaded().ChatChannel)(settings.chatUrl, CHAT_PATH, store.getState().token.value ?? ''),
@@ -155,17 +156,16 @@ interface MainContainerProps {
    * Absent: the container plays the intro itself.
    */
   introEnded?: boolean;
+  /** The chat drafts kept on the device (the runtime's). */
+  chatDrafts: ChatDrafts;
 }
 
 /** The one component above all screens; it lives as long as the app's process. */
-export function MainContainer({ ready = true, introEnded }: MainContainerProps) {
+export function MainContainer({ ready = true, introEnded, chatDrafts }: MainContainerProps) {
   const store = useStore<RootState>();
-  const [container] = useState(() => createContainer(store as ContainerStore));
+  const [container] = useState(() => createContainer(store as ContainerStore, chatDrafts));
   const [showSplash, setShowSplash] = useState(true);
-  const [keptArrived, setKeptArrived] = useState(false);
-  const closeKeptNotice = useCallback(() => setKeptArrived(false), []);
   const { operations } = container;
-  const splashOver = ready && (introEnded ?? !showSplash);
 
   useState(() => agreeLanguage(store.getState, store.dispatch));
 
@@ -184,20 +184,6 @@ export function MainContainer({ ready = true, introEnded }: MainContainerProps) 
     const subscription = BackHandler.addEventListener('hardwareBackPress', operations.onBackPress);
     return () => subscription.remove();
   }, [operations]);
-
-  // Answers kept on the device are sent again once the splash is over (no
-  // request goes out while it plays).
-  useEffect(() => {
-    if (!splashOver) return undefined;
-    return startKeptAnswers({
-      getState: store.getState,
-      dispatch: store.dispatch,
-      subscribe: store.subscribe,
-      api: container.screenServices.api,
-      alert: (title, message) => showAlert(title, message),
-      onArrived: () => setKeptArrived(true),
-    });
-  }, [splashOver, store, container]);
 
   // The browser's back button goes back as the screens' back control does.
   useEffect(
@@ -231,7 +217,6 @@ export function MainContainer({ ready = true, introEnded }: MainContainerProps) 
         <StatusBar style="light" />
         <PageFacts />
         {renderContent()}
-        <KeptAnswersNotice shown={keptArrived} onClose={closeKeptNotice} />
         <LoaderOverlay />
         <AlertHost />
       </Backdrop>

@@ -21,6 +21,7 @@ import type { NavigationStateRecord, UnreadNotification } from '../state/records
 import type { RootStackParamList } from '../state/routes';
 import { createAppStore, type AppStore } from '../state/store';
 import { Theme } from '../theme/Theme';
+import { memoryChatDrafts } from '../../test/memoryStorage';
 
 jest.mock('../platform/pushPort', () => jest.requireActual('../../test/fakePush'));
 jest.mock('../platform/alert', () => jest.requireActual('../../test/fakeAlert'));
@@ -98,6 +99,7 @@ async function renderTabs(
     resetReducers: jest.fn(),
     openChatChannel: fakeChatChannel,
     mailSettings: { supportEmail: '', developersEmail: '' },
+    chatDrafts: memoryChatDrafts(),
   };
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(

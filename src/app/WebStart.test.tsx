@@ -8,6 +8,9 @@ import { initialNavigationState } from './AppNavigator';
 import { MainContainer } from './MainContainer';
 import { SPLASH_TIMING } from './SplashScreen';
 import { APP_LOAD_RETRY_MS, WebStart, type IntroducedApp } from './WebStart';
+import { memoryChatDrafts } from '../../test/memoryStorage';
+
+const drafts = memoryChatDrafts();
 
 jest.mock('../platform/network', () => ({
   fetchConnected: jest.fn(async () => true),
@@ -26,7 +29,7 @@ function appUnderIntro() {
     ended.push(introEnded);
     return (
       <Provider store={store}>
-        <MainContainer introEnded={introEnded} />
+        <MainContainer introEnded={introEnded} chatDrafts={drafts} />
       </Provider>
     );
   };

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { answer, renderWithApp, settle } from '../../test/renderWithApp';
 import type { PendingRequest } from '../../test/fakeTransport';
 import { Strings, type Language } from '../i18n/Strings';
+import { LoginScreen } from '../screens/account/LoginScreen';
 import { UpcomingGamesScreen } from '../screens/games/UpcomingGamesScreen';
 import { actions } from '../state/actions';
 import { LOGOUT_GUARD_DELAY_MS, LOGOUT_RESET_DELAY_MS } from './containerOperations';
@@ -131,6 +132,39 @@ describe('the two app-wide answers, as the app wires them', () => {
     expect(app.store.getState().token.value).toBeNull();
     // Still signed in as far as the team goes would mean the team-loss flow ran instead.
     expect(app.store.getState().selectedTeam.value).toBeNull();
+  });
+
+  test('an expired session from Home: after OK the sign-in form of the real Login, and nothing sent with the old token', async () => {
+    const app = renderWithApp({
+      screens: { Login: LoginScreen },
+      stack: [{ name: 'Home' }],
+      tabs: true,
+      prepare: (store) => {
+        store.dispatch(actions.setUser({ _id: 'u1', name: 'Rui', changedPass: true }));
+        store.dispatch(actions.setToken('access-1'));
+        store.dispatch(actions.setSelectedTeam(TEAM));
+        store.dispatch(actions.setSelectedSeason({ selected: { value: 's1' } }));
+      },
+    });
+    await settle();
+    const first = app.transport.pending[0];
+    if (!first) throw new Error('Home sent no load');
+    await act(async () => first.answer(401, { code: 'INVALID_TOKEN' }));
+    expect(app.alerts.map((shown) => shown.title)).toEqual(['Session']);
+    const sentBefore = app.transport.sent.length;
+
+    act(() => app.alerts[0]!.buttons![0]!.onPress!());
+    await act(async () => jest.advanceTimersByTime(LOGOUT_RESET_DELAY_MS + LOGOUT_GUARD_DELAY_MS));
+    await settle();
+    await act(async () => jest.advanceTimersByTime(5000));
+
+    expect(screen.getByTestId('login.email.input')).toBeOnTheScreen();
+    expect(app.stackNames()).toEqual(['Login']);
+    const after = app.transport.sent.slice(sentBefore);
+    expect(after.filter((request) => request.headers.Authorization === 'Bearer access-1')).toEqual(
+      [],
+    );
+    expect(app.alerts).toHaveLength(1);
   });
 
   test('a player no longer in the team: the team is dropped, the player stays signed in', async () => {

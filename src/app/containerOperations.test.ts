@@ -6,7 +6,6 @@ import type { AlertButton } from '../platform/ports';
 import { containerApi } from './containerApi';
 import {
   createContainerOperations,
-  isLoggingOut,
   LOGOUT_GUARD_DELAY_MS,
   LOGOUT_RESET_DELAY_MS,
 } from './containerOperations';
@@ -19,12 +18,14 @@ function setup(options: { probesBeforeRequests?: boolean; probe?: () => Promise<
   const dispatched: string[] = [];
   const alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
   const resetToLogin = jest.fn(() => dispatched.push('RESET_TO_LOGIN'));
+  const chatDrafts = { clear: jest.fn(() => dispatched.push('drafts cleared')) };
   const operations = createContainerOperations({
     getState: store.getState,
     dispatch: (action) => {
       dispatched.push(action.type);
       return store.dispatch(action);
     },
+    chatDrafts,
     alert: (title, message, buttons) => alerts.push({ title, message, buttons }),
     resetToLogin,
     probesBeforeRequests: options.probesBeforeRequests ?? false,
@@ -62,19 +63,9 @@ describe('the back rule', () => {
 });
 
 describe('clearing the signed-in state', () => {
-  test('resetReducers clears user, token, season, team, the chat badge and what the player kept, without navigating', () => {
+  test('resetReducers dispatches its five actions, then removes the chat drafts, without navigating', () => {
     const { store, operations, dispatched, signIn } = setup();
     signIn();
-    store.dispatch(
-      actions.setKeptInput({
-        owner: 'u1',
-        drafts: [{ conversation: 'c1', text: 'half a thought' }],
-        wellness: null,
-        ratings: [],
-        unsent: [],
-      }),
-    );
-    dispatched.length = 0;
     operations.resetReducers();
     expect(dispatched).toEqual([
       'SET_USER',
@@ -82,14 +73,13 @@ describe('clearing the signed-in state', () => {
       'SET_SELECTED_SEASON',
       'SET_SELECTED_TEAM',
       'SET_CHAT_BADGE',
-      'SET_KEPT_INPUT',
+      'drafts cleared',
     ]);
     expect(store.getState().unreadNotifications.value).toHaveLength(1);
     expect(store.getState().chatBadge.value).toBe(0);
-    expect(store.getState().keptInput.value).toBeNull();
   });
 
-  test('resetReducer clears the unread notifications instead of the badge and goes to Login', () => {
+  test('resetReducer clears the unread notifications instead of the badge and goes to Login; drafts stay', () => {
     const { store, operations, dispatched, signIn } = setup();
     signIn();
     operations.resetReducer();
@@ -150,23 +140,34 @@ describe('token expiry', () => {
     operations.logout();
     expect(alerts).toHaveLength(1);
 
+    // OK: the slices are cleared before the stack goes back to Login, once;
+    // the drafts stay for the player's next sign-in.
     alerts[0]!.buttons![0]!.onPress!();
-    expect(resetToLogin).toHaveBeenCalledTimes(1);
-    expect(store.getState().token.value).toBe('tok');
-
-    jest.advanceTimersByTime(LOGOUT_RESET_DELAY_MS - 1);
-    expect(store.getState().token.value).toBe('tok');
-    jest.advanceTimersByTime(1);
+    expect(dispatched).toEqual([
+      'SET_USER',
+      'SET_TOKEN',
+      'SET_UNREAD_NOTIFICATIONS',
+      'SET_SELECTED_SEASON',
+      'SET_SELECTED_TEAM',
+      'RESET_TO_LOGIN',
+    ]);
     expect(store.getState().token.value).toBeNull();
     expect(store.getState().user.value).toBeNull();
-    expect(resetToLogin).toHaveBeenCalledTimes(2);
-    expect(dispatched.filter((type) => type === 'SET_TOKEN')).toHaveLength(1);
 
-    expect(isLoggingOut()).toBe(true);
-    jest.advanceTimersByTime(LOGOUT_GUARD_DELAY_MS - 1);
-    expect(isLoggingOut()).toBe(true);
+    // Another expiry within 150 ms of OK is still the same one.
+    const expireAgain = () => {
+      store.dispatch(actions.setToken('tok2'));
+      operations.logout();
+      return alerts.length;
+    };
+    jest.advanceTimersByTime(LOGOUT_RESET_DELAY_MS + LOGOUT_GUARD_DELAY_MS - 1);
+    expect(expireAgain()).toBe(1);
     jest.advanceTimersByTime(1);
-    expect(isLoggingOut()).toBe(false);
+    expect(expireAgain()).toBe(2);
+    expect(resetToLogin).toHaveBeenCalledTimes(1);
+    // The guard is the process's: the second expiry is ended for the next tests.
+    alerts[1]!.buttons![0]!.onPress!();
+    jest.advanceTimersByTime(LOGOUT_RESET_DELAY_MS + LOGOUT_GUARD_DELAY_MS);
   });
 
   test('without a stored token: no alert, cleared at once; a later expiry alerts again', () => {
@@ -177,14 +178,17 @@ describe('token expiry', () => {
     operations.logout();
     expect(resetToLogin).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(LOGOUT_GUARD_DELAY_MS);
-    expect(isLoggingOut()).toBe(false);
 
     store.dispatch(actions.setToken('again'));
     operations.logout();
     expect(alerts).toHaveLength(1);
     alerts[0]!.buttons![0]!.onPress!();
     jest.advanceTimersByTime(LOGOUT_RESET_DELAY_MS + LOGOUT_GUARD_DELAY_MS);
-    expect(isLoggingOut()).toBe(false);
+    store.dispatch(actions.setToken('once more'));
+    operations.logout();
+    expect(alerts).toHaveLength(2);
+    alerts[1]!.buttons![0]!.onPress!();
+    jest.advanceTimersByTime(LOGOUT_RESET_DELAY_MS + LOGOUT_GUARD_DELAY_MS);
   });
 });
 
@@ -247,6 +251,5 @@ describe('token expiry through the request layer', () => {
     jest.advanceTimersByTime(LOGOUT_RESET_DELAY_MS + LOGOUT_GUARD_DELAY_MS);
     expect(dispatched.filter((type) => type === 'SET_TOKEN')).toHaveLength(1);
     expect(store.getState().token.value).toBeNull();
-    expect(isLoggingOut()).toBe(false);
   });
 });

@@ -2,7 +2,6 @@ import type { ShowAlert } from '../platform/ports';
 import { Strings } from '../i18n/Strings';
 import {
   setChatBadge,
-  setKeptInput,
   setIsConnected,
   setSelectedSeason,
   setSelectedTeam,
@@ -10,11 +9,14 @@ import {
   setUnreadNotifications,
   setUser,
 } from '../state/actions';
+import type { ChatDrafts } from '../state/chatDrafts';
 import { currentNavigationState, type Action, type RootState } from '../state/slices';
 
 export interface ContainerDeps {
   getState: () => RootState;
   dispatch: (action: Action) => unknown;
+  /** The chat drafts kept beside the store: an explicit logout removes them. */
+  chatDrafts: Pick<ChatDrafts, 'clear'>;
   alert: ShowAlert;
   /** Resets the navigation stack to `Login` alone. */
   resetToLogin: () => void;
@@ -28,10 +30,6 @@ export const LOGOUT_GUARD_DELAY_MS = 50;
 
 // Once-only guard of the token-expiry flow, shared by the whole process.
 let hasLoggedOut = false;
-
-export function isLoggingOut(): boolean {
-  return hasLoggedOut;
-}
 
 /** The operations of `MainContainer` that need no React. */
 export function createContainerOperations(deps: ContainerDeps) {
@@ -49,7 +47,7 @@ export function createContainerOperations(deps: ContainerDeps) {
 
   /**
    * Clears the signed-in slices without navigating (the logouts of the team
-   * choice and Profile screens). What the player kept unsent goes with him.
+   * choice and Profile screens). The drafts the player typed go with him.
    */
   function resetReducers() {
     dispatch(setUser(null));
@@ -57,7 +55,7 @@ export function createContainerOperations(deps: ContainerDeps) {
     dispatch(setSelectedSeason(null));
     dispatch(setSelectedTeam(null));
     dispatch(setChatBadge(0));
-    dispatch(setKeptInput(null));
+    deps.chatDrafts.clear();
   }
 
   /** Clears the signed-in slices and the unread notifications, and goes back to `Login`. */
@@ -90,12 +88,13 @@ export function createContainerOperations(deps: ContainerDeps) {
       alert(Strings.genNoToken, Strings.genNoTokenMessage, [
         {
           text: 'OK',
+          // The slices are cleared before the stack goes back to Login: a
+          // Login that still found the expired token would forward to Home,
+          // whose loads would go out with it. The guard holds as long as it
+          // would after a reset 100 ms later, and 50 ms more.
           onPress: () => {
-            deps.resetToLogin();
-            setTimeout(() => {
-              resetReducer();
-              setTimeout(clearGuard, LOGOUT_GUARD_DELAY_MS);
-            }, LOGOUT_RESET_DELAY_MS);
+            resetReducer();
+            setTimeout(clearGuard, LOGOUT_RESET_DELAY_MS + LOGOUT_GUARD_DELAY_MS);
           },
         },
       ]);

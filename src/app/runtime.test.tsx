@@ -5,6 +5,7 @@ import { Text } from '../components/Text';
 import { Strings } from '../i18n/Strings';
 import { log } from '../platform/log';
 import { actions } from '../state/actions';
+import { encodeChatDrafts } from '../state/chatDrafts';
 import { encodeSlice } from '../state/persistence';
 import { PersistenceGate } from './PersistenceGate';
 import { createAppRuntime } from './runtime';
@@ -47,6 +48,19 @@ describe('the process runtime', () => {
     release();
     await waitFor(() => expect(screen.getByText('inside')).toBeTruthy());
     expect(seen[0]).toBe('tok');
+  });
+
+  test("the chat drafts are back with the slices; what earlier versions kept of the player's input goes", async () => {
+    const storage = memoryStorage();
+    storage.plain.items.set(
+      'chatDrafts',
+      encodeChatDrafts({ owner: 'u1', drafts: [{ conversation: 'c1', text: 'até já' }] }),
+    );
+    storage.plain.items.set('keptInput', encodeSlice({ owner: 'u1', unsent: [{ kind: 'rpe' }] }));
+    const { chatDrafts, restored } = createAppRuntime(storage, ['en']);
+    await restored;
+    expect(chatDrafts.draftOf('u1', 'c1')).toBe('até já');
+    expect(storage.plain.items.has('keptInput')).toBe(false);
   });
 
   test('the logger learns the token restored at start and the next one signed in', async () => {

@@ -1,13 +1,16 @@
 import { chooseLanguage, Strings } from '../i18n/Strings';
 import { rememberToken } from '../platform/knownSecrets';
 import { log } from '../platform/log';
+import { createChatDrafts, type ChatDrafts } from '../state/chatDrafts';
 import { startPersistence, type PersistenceStorage } from '../state/persistence';
 import { createAppStore, type AppStore } from '../state/store';
 import { initialNavigationState } from './initialNavigation';
 
 export interface AppRuntime {
   store: AppStore;
-  /** Settles when the persisted slices are back in the store. */
+  /** The chat drafts, kept apart from the store. */
+  chatDrafts: ChatDrafts;
+  /** Settles when the persisted slices are back in the store, and the drafts with them. */
   restored: Promise<void>;
 }
 
@@ -31,9 +34,13 @@ export function followTokenSecret(store: Pick<AppStore, 'getState' | 'subscribe'
   return store.subscribe(update);
 }
 
+/** Storage keys under which earlier versions kept typed input and unsent answers. */
+const RETIRED_KEYS = ['keptInput'];
+
 /**
- * The process's store with persistence started on it; the string table takes
- * the device's language first (the stored choice replaces it at start).
+ * The process's store with persistence started on it, and the chat drafts;
+ * the string table takes the device's language first (the stored choice
+ * replaces it at start).
  */
 export function createAppRuntime(
   storage: PersistenceStorage,
@@ -42,6 +49,14 @@ export function createAppRuntime(
   Strings.setLanguage(chooseLanguage(deviceLanguageTags));
   const store = createAppStore(initialNavigationState());
   followTokenSecret(store);
-  const restored = startPersistence(store, storage, debugLog).then(() => undefined);
-  return { store, restored };
+  const drafts = createChatDrafts(storage.plain, debugLog);
+  const retired = RETIRED_KEYS.map((key) =>
+    storage.plain.removeItem(key).catch((error: unknown) => debugLog(`Removing "${key}"`, error)),
+  );
+  const restored = Promise.all([
+    startPersistence(store, storage, debugLog),
+    drafts.restored,
+    ...retired,
+  ]).then(() => undefined);
+  return { store, chatDrafts: drafts.drafts, restored };
 }

@@ -119,11 +119,13 @@ function firstScreen(state: RootState): string {
 }
 
 async function start(damaged: readonly PersistedName[], damage: Damage, stored = SOUND) {
-  const { store, restored } = createAppRuntime(storageWith(damaged, damage, stored), ['en-GB']);
+  const { store, restored, chatDrafts } = createAppRuntime(storageWith(damaged, damage, stored), [
+    'en-GB',
+  ]);
   render(
     <Provider store={store}>
       <PersistenceGate restored={restored}>
-        <MainContainer />
+        <MainContainer chatDrafts={chatDrafts} />
       </PersistenceGate>
     </Provider>,
   );

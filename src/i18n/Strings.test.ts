@@ -8,11 +8,9 @@ import { chooseLanguage, formatString, Strings } from './Strings';
 afterEach(() => Strings.setLanguage('en'));
 
 describe('the string table', () => {
-  test('both columns hold the same 151 keys; pt adds only lgForgotPassword', () => {
+  test('both columns hold the same 147 keys; pt adds only lgForgotPassword', () => {
     const english = Object.keys(en).sort();
-    // The 150 of the table, and the notice that kept answers have arrived.
-    expect(english).toHaveLength(151);
-    expect(english).toContain('genKeptSent');
+    expect(english).toHaveLength(147);
     expect(Object.keys(pt).sort()).toEqual([...english, 'lgForgotPassword'].sort());
     const blank = (column: Record<string, string>) =>
       Object.keys(column).filter((key) => column[key]!.trim() === '');

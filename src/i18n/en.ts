@@ -45,7 +45,6 @@ export const en = {
   hTermsAndConditions: 'Terms & Conditions',
 
   // Tab bar: what a screen reader adds to a tab's name while its dot is lit
-  tbUnread: 'unread',
 
   // Home dashboard
   ho2Liters: 'ml',
@@ -118,8 +117,6 @@ export const en = {
   m5: 'Very Positive Mood',
 
   // Spoken labels of the score buttons; the item's title follows them
-  spIncrease: 'Increase',
-  spDecrease: 'Decrease',
 
   // Upcoming games
   ugPicked: 'Picked',
@@ -178,7 +175,6 @@ export const en = {
   neTimeoutTitle: 'Oops!',
   neTimeoutMessage: 'A problem occurred. Please check your connectivity and try again.',
   neRetry: 'RETRY',
-  genKeptSent: 'Your answers that were waiting have now been sent.',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -46,7 +46,6 @@ export const pt: Record<StringKey, string> & { lgForgotPassword: string } = {
   hTermsAndConditions: 'Termos e Condições',
 
   // Tab bar: what a screen reader adds to a tab's name while its dot is lit
-  tbUnread: 'por ler',
 
   ho2Liters: 'ml',
   hoUpdate: 'Actualizar',
@@ -115,9 +114,6 @@ export const pt: Record<StringKey, string> & { lgForgotPassword: string } = {
   m4: 'Geralmente Bem-disposto(a)',
   m5: 'Muito Bem-disposto(a)',
 
-  spIncrease: 'Aumentar',
-  spDecrease: 'Diminuir',
-
   ugPicked: 'Convocado(a)',
   ugNotPicked: 'Não\nConvocado(a)',
   ugWaiting: 'A Aguardar',
@@ -171,5 +167,4 @@ export const pt: Record<StringKey, string> & { lgForgotPassword: string } = {
   neTimeoutTitle: 'Oops!',
   neTimeoutMessage: 'Ocorreu um problema. Por favor verifique a sua ligação e tente novamente.',
   neRetry: 'TENTAR NOVAMENTE',
-  genKeptSent: 'As suas respostas que estavam à espera já foram enviadas.',
 };

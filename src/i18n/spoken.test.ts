@@ -1,20 +1,47 @@
-import { spoken, spokenColumns } from './spoken';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { spoken, type SpokenKey } from './spoken';
 import { Strings } from './Strings';
 
 afterEach(() => Strings.setLanguage('en'));
 
-const placeholders = (text: string) =>
-  [...text.matchAll(/\{\d+\}/g)].map(([found]) => found).sort();
+/** Every key the app's code speaks, found in its sources. */
+function spokenKeys(): SpokenKey[] {
+  const src = path.resolve(__dirname, '..');
+  const sources = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const file = path.join(dir, name);
+      if (statSync(file).isDirectory()) return sources(file);
+      return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [file] : [];
+    });
+  const keys = new Set<string>();
+  for (const file of sources(src)) {
+    for (const [, key] of readFileSync(file, 'utf8').matchAll(/\bspoken\(\s*'(\w+)'/g)) {
+      keys.add(key!);
+    }
+  }
+  return [...keys] as SpokenKey[];
+}
 
 describe('the spoken names', () => {
-  test('both languages name every key, with the same placeholders', () => {
-    const { en, pt } = spokenColumns;
-    expect(Object.keys(pt).sort()).toEqual(Object.keys(en).sort());
-    for (const key of Object.keys(en) as (keyof typeof en)[]) {
-      expect(en[key].trim()).not.toBe('');
-      expect(pt[key].trim()).not.toBe('');
-      expect(placeholders(pt[key])).toEqual(placeholders(en[key]));
-    }
+  test('every name the app speaks reads in both languages, each value given in its place', () => {
+    const keys = spokenKeys();
+    expect(keys.length).toBeGreaterThan(10);
+    const values = ['‹one›', '‹two›'];
+    const read = (language: 'en' | 'pt') => {
+      Strings.setLanguage(language);
+      return keys.map((key) => spoken(key, ...values));
+    };
+    const [en, pt] = [read('en'), read('pt')];
+    keys.forEach((key, index) => {
+      for (const text of [en[index]!, pt[index]!]) {
+        expect(text.trim()).not.toBe('');
+        expect(text).not.toMatch(/\{\d+\}/);
+      }
+      const shown = (text: string) => values.filter((value) => text.includes(value));
+      expect([key, shown(pt[index]!)]).toEqual([key, shown(en[index]!)]);
+    });
   });
 
   test.each([

@@ -53,6 +53,3 @@ const columns: Record<Language, Readonly<Record<SpokenKey, string>>> = { en, pt 
 export function spoken(key: SpokenKey, ...values: (string | number)[]): string {
   return formatString(columns[Strings.getLanguage()][key], ...values);
 }
-
-/** Both columns, for tests that check every name exists in each language. */
-export const spokenColumns = columns;

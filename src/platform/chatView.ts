@@ -10,6 +10,7 @@ export {
   GiftedAvatar,
   GiftedChat,
   InputToolbar,
+  LinkParser,
   MessageText,
   Send,
   Time,

@@ -28,8 +28,6 @@ export const actions = {
   setOpenChat: creator('openChat'),
   setSelectedTab: creator('selectedTab'),
   setSettings: creator('settings'),
-  setKeptInput: creator('keptInput'),
-  setKeptAnswered: creator('keptAnswered'),
   setNavigation: (value: NavigationStateRecord): Action<NavigationStateRecord> => ({
     type: SET_NAVIGATION,
     value,
@@ -52,7 +50,5 @@ export const {
   setOpenChat,
   setSelectedTab,
   setSettings,
-  setKeptInput,
-  setKeptAnswered,
   setNavigation,
 } = actions;

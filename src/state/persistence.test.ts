@@ -11,15 +11,6 @@ import { createAppStore } from './store';
 const nav = { index: 0, routes: [{ name: 'Login' }] };
 
 const team = { _id: 't1', name: 'Sub-19', season: 's1', player: { _id: 'p1', name: 'Rui' } };
-const kept = {
-  owner: 'u1',
-  drafts: [{ conversation: 'c1', text: 'até amanhã' }],
-  wellness: { questionnaire: 'w1', team: 't1', values: { fatigueValue: '3' as const } },
-  ratings: [{ training: 'r1', team: 't1', value: '7' as const }],
-  unsent: [
-    { kind: 'rpe' as const, id: 'r2', playerId: 'p1', teamId: 't1', seasonId: 's1', score: -1 },
-  ],
-};
 const signedIn = [
   actions.setSettings({ store: 'https://store.example/app', extra: 1 }),
   actions.setUser({ _id: 'u1', email: 'rui@example.com', changedPass: false }),
@@ -30,7 +21,6 @@ const signedIn = [
   actions.setPasswordAlert(false),
   actions.setUnreadNotifications([{ type: 'chat', team: 't1', season: 's1', notifId: 'n1' }]),
   actions.setNotificationId('n9'),
-  actions.setKeptInput(kept),
   // the ones that start afresh
   actions.setLoader(true),
   actions.setIsConnected(false),
@@ -38,7 +28,6 @@ const signedIn = [
   actions.setNotificationToken('push-token'),
   actions.setChatBadge(4),
   actions.setOpenChat('c1'),
-  actions.setKeptAnswered(2),
   actions.setNavigation({ index: 0, routes: [{ name: 'Home' }] }),
 ];
 
@@ -70,7 +59,6 @@ describe('persistence', () => {
       { type: 'chat', team: 't1', season: 's1', notifId: 'n1' },
     ]);
     expect(state.notificationId.value).toBe('n9');
-    expect(state.keptInput.value).toEqual(kept);
 
     expect(state.loader.value).toBe(false);
     expect(state.connected.value).toBe(true);
@@ -78,7 +66,6 @@ describe('persistence', () => {
     expect(state.notificationToken.value).toBeNull();
     expect(state.chatBadge.value).toBe(0);
     expect(state.openChat.value).toBeNull();
-    expect(state.keptAnswered.value).toBe(0);
     expect(state.NavigationReducer).toBe(nav);
   });
 
@@ -89,7 +76,6 @@ describe('persistence', () => {
     await persistence.flushed();
     expect([...storage.plain.items.keys()].sort()).toEqual(
       [
-        'keptInput',
         'language',
         'notificationId',
         'passwordAlert',
@@ -206,7 +192,6 @@ describe('generated stored values', () => {
     passwordAlert: false,
     unreadNotifications: [{ type: 'chat', team: 't1', season: 's1', notifId: 'n1' }],
     notificationId: 'n9',
-    keptInput: kept,
   };
   const storedText = (name: string) =>
     fc.oneof(

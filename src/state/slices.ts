@@ -1,5 +1,4 @@
 import { isSendableToken, listOf, nullable, type Reader } from './fields';
-import { readKeptInput, type KeptInput } from './keptInput';
 import {
   readSelectedSeason,
   readStoreSettings,
@@ -97,14 +96,6 @@ export const sliceTable = {
   }),
   chatBadge: row<number>({ type: 'SET_CHAT_BADGE', initial: 0 }),
   openChat: row<string | null>({ type: 'SET_OPEN_CHAT', initial: null }),
-  keptInput: row<KeptInput | null>({
-    type: 'SET_KEPT_INPUT',
-    initial: null,
-    storageKey: 'keptInput',
-    read: nullable(readKeptInput),
-  }),
-  /** Counts the rounds in which kept answers were sent again and answered (this run only). */
-  keptAnswered: row<number>({ type: 'SET_KEPT_ANSWERED', initial: 0 }),
 } as const;
 
 export type ValueSliceName = keyof typeof sliceTable;

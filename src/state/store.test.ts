@@ -1,5 +1,5 @@
 import { actions } from './actions';
-import { sliceTable, type ValueSliceName } from './slices';
+import { persistedSliceNames, sliceTable, type ValueSliceName } from './slices';
 import { createAppStore } from './store';
 
 const initialNavigation = { index: 0, routes: [{ key: 'Login-1', name: 'Login' }] };
@@ -7,10 +7,24 @@ const initialNavigation = { index: 0, routes: [{ key: 'Login-1', name: 'Login' }
 describe('the state tree', () => {
   const fresh = () => createAppStore(initialNavigation);
 
-  test('holds the sixteen slices at their initial values', () => {
+  test('holds the sixteen slices at their initial values, nine of them kept across restarts', () => {
     const state = fresh().getState();
+    expect(Object.keys(state)).toHaveLength(16);
     expect(Object.keys(state).sort()).toEqual(
       [...Object.keys(sliceTable), 'NavigationReducer'].sort(),
+    );
+    expect([...persistedSliceNames].sort()).toEqual(
+      [
+        'language',
+        'notificationId',
+        'passwordAlert',
+        'selectedSeason',
+        'selectedTeam',
+        'settings',
+        'token',
+        'unreadNotifications',
+        'user',
+      ].sort(),
     );
     expect(state).toMatchObject({
       loader: { value: false },

@@ -168,6 +168,8 @@ const palette = {
   // Chat
   /** The search rows of the chat list and the language screen. */
   searchField: lightGrey,
+  /** What is typed in the language search field, on its light grey. */
+  searchText: white,
   /** The search glyph and placeholder. */
   searchHint: grey,
   /** Pull-to-refresh spinners. */

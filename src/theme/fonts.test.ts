@@ -41,7 +41,6 @@ const {
   laterFontMap,
   loadLaterFonts,
   SCREEN_FACES,
-  screenFontMap,
   useAppFonts,
 } = require('./fonts') as typeof FontsModule;
 
@@ -60,7 +59,9 @@ describe('fontMap', () => {
   });
 });
 
-describe('screenFontMap', () => {
+describe("the screens' fonts: the first map and the later one together", () => {
+  const screenFontMap = { ...firstFontMap, ...laterFontMap };
+
   test('holds the faces the screens draw and the glyph font, each from its file', () => {
     expect(Object.keys(screenFontMap).sort()).toEqual(
       [...SCREEN_FACES.map((weight) => Theme.fontFamily[weight]), ICON_FONT_FAMILY].sort(),
@@ -109,8 +110,6 @@ describe("the start's faces and the later ones", () => {
       ['Roboto-Bold', 'Roboto-BoldItalic', 'Roboto-Regular', ICON_FONT_FAMILY].sort(),
     );
     expect(Object.keys(laterFontMap).sort()).toEqual(['Roboto-Italic', 'Roboto-Light']);
-    // Together they are the screens' fonts, each from the same file.
-    expect({ ...firstFontMap, ...laterFontMap }).toEqual(screenFontMap);
     expect(FIRST_FACES.every((weight) => SCREEN_FACES.includes(weight))).toBe(true);
   });
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { log } from '../platform/log';
 import { robotoFiles } from './robotoFaces';
-import { Theme, type FontFace, type FontWeight, type ThemeRecord } from './Theme';
+import { Theme, type FontFace, type FontWeight } from './Theme';
 
 // The font files the app ships: the twelve Roboto faces (OFL, from
 // @expo-google-fonts/roboto) under the face names of Theme.fontFamily, and
@@ -33,19 +33,10 @@ export const SCREEN_FACES = Object.freeze([
 ] as const satisfies readonly FontWeight[]);
 
 type FontMap<Family extends string> = Readonly<Record<Family, FontSource>>;
-type ScreenFace = ThemeRecord['fontFamily'][(typeof SCREEN_FACES)[number]];
 
 /** Every font the app ships, by the family name that styles use. */
 export const fontMap: FontMap<FontFace | typeof ICON_FONT_FAMILY> = Object.freeze({
   ...robotoFaces,
-  [ICON_FONT_FAMILY]: iconFontAsset,
-});
-
-/** The fonts the screens need: their faces and the glyph font. */
-export const screenFontMap: FontMap<ScreenFace | typeof ICON_FONT_FAMILY> = Object.freeze({
-  ...(Object.fromEntries(
-    SCREEN_FACES.map((weight) => [face[weight], robotoFaces[face[weight]]]),
-  ) as Record<ScreenFace, FontSource>),
   [ICON_FONT_FAMILY]: iconFontAsset,
 });
 

@@ -11,8 +11,8 @@ import {
   wellnessBody,
 } from '../../src/api/bodies';
 import {
+  asList,
   asRecord,
-  asRecords,
   resultCollection,
   resultObject,
   type TeamRecord,
@@ -27,6 +27,11 @@ import { control as controlCall } from '../../devserver/src/testing/control';
 import { nodeTransport } from '../nodeTransport';
 import { sendRequest, type Outcome } from '../sendRequest';
 import { WIRE_ORDER } from '../wireOrder';
+import { memoryChatDrafts } from '../memoryStorage';
+
+/** The records of a list, leaving out entries that are not records. */
+const asRecords = <T>(value: unknown): T[] =>
+  asList(value).filter((entry) => asRecord(entry) !== undefined) as T[];
 
 const PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD ?? 'mavrel2026';
 const facts = { id: 'contract-device', platform: 'android', systemVersion: '14', model: 'Pixel 8' };
@@ -331,6 +336,7 @@ describe('the two app-wide answers reach the container', () => {
     const operations = createContainerOperations({
       getState: store.getState,
       dispatch: store.dispatch,
+      chatDrafts: memoryChatDrafts(),
       alert: (title) => shown.push(title),
       resetToLogin: jest.fn(),
       probesBeforeRequests: false,

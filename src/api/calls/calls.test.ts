@@ -4,7 +4,7 @@ import { Api, type ApiObject } from '../Api';
 import { rpeBody, signInBody, wellnessBody } from '../bodies';
 import { checkPlayerInTeam, getChatBadge, getChatMessages, getChats } from './chats';
 import { getUpcomingGames } from './games';
-import { failureMessage, type Outcome, type ShownFailure } from './outcome';
+import { failureMessage, type Outcome } from './outcome';
 import { getMyTeams, getUserInfo } from './teams';
 import { getUnansweredRpeWellness, postRPE, postWellness } from './trainings';
 import {
@@ -162,19 +162,26 @@ describe('outcome kinds', () => {
 });
 
 describe('the text shown for a failure', () => {
-  const refusal = (message: string | undefined): ShownFailure => ({
+  const refusal = (message: string | undefined): Outcome<unknown> => ({
     kind: 'rejected',
     status: 400,
     message,
     code: undefined,
     response: {},
   });
-  test.each<[string, ShownFailure, () => string]>([
+  test.each<[string, Outcome<unknown>, () => string | null]>([
     ["the backend's own text", refusal('Team is full'), () => 'Team is full'],
     ['a refusal without text', refusal(undefined), () => ''],
     ['a time-out', { kind: 'timeout' }, () => Strings.genTimeoutError],
     ['no network', { kind: 'offline' }, () => Strings.neNoInternetMessage],
     ['no answer', { kind: 'transport-error' }, () => Strings.genServerError],
+    [
+      'an answer that cannot be read',
+      { kind: 'bad-data', status: 200 },
+      () => Strings.genServerError,
+    ],
+    ['a success: nothing', { kind: 'ok', status: 200, data: null }, () => null],
+    ['held back: nothing', { kind: 'skipped', reason: 'in-flight' }, () => null],
   ])('%s', (_, outcome, text) => {
     expect(failureMessage(outcome)).toBe(text());
   });

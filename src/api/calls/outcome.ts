@@ -58,18 +58,27 @@ export function failureText(kind: 'timeout' | 'transport-error' | 'offline'): st
   return Strings.genServerError;
 }
 
-/** A call that failed with a text to show: the backend's refusal or no answer at all. */
-export type ShownFailure = Extract<
-  Outcome<unknown>,
-  { kind: 'rejected' | 'timeout' | 'transport-error' | 'offline' }
->;
-
 /**
- * The text a screen shows for such a failure: the backend's own text of a
- * refusal (empty when it sent none), else the request layer's alert text.
+ * The one reading of a failed call for the screens: the text to show, that
+ * is the backend's own text of a refusal (empty when it sent none), the
+ * request layer's alert text for a failure without an answer, and
+ * `genServerError` for an answer that cannot be read; null for a success and
+ * for a call that was held back or taken over (nothing for the screen to show).
  */
-export function failureMessage(outcome: ShownFailure): string {
-  return outcome.kind === 'rejected' ? (outcome.message ?? '') : failureText(outcome.kind);
+export function failureMessage(outcome: Outcome<unknown>): string | null {
+  switch (outcome.kind) {
+    case 'rejected':
+      return outcome.message ?? '';
+    case 'timeout':
+    case 'transport-error':
+    case 'offline':
+      return failureText(outcome.kind);
+    case 'bad-data':
+      return Strings.genServerError;
+    case 'ok':
+    case 'skipped':
+      return null;
+  }
 }
 
 /** Reads nothing: for calls whose success carries no data the app uses. */

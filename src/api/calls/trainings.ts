@@ -2,7 +2,6 @@
 import type { ApiObject } from '../Api';
 import type { rpeBody, wellnessBody } from '../bodies';
 import type { PathParameter } from '../endpoints';
-import { oneAtATime } from './oneAtATime';
 import { nothing, send, type Outcome } from './outcome';
 import { readTrainingOverview, resultObject, type TrainingOverview } from '../wire';
 
@@ -21,36 +20,34 @@ export const getUnansweredRpeWellness = (
     read: (response) => readTrainingOverview(resultObject(response)),
   });
 
-/**
- * Wellness answers, with the overlay (`overlay` false: sent again by itself,
- * unseen). One attempt per questionnaire at a time.
- */
+/** Wellness answers, with the overlay. */
 export const postWellness = (
   api: ApiObject,
   token: string | null,
   questionnaireId: PathParameter,
   body: ReturnType<typeof wellnessBody>,
-  overlay = true,
-): Promise<Outcome<null>> => {
-  const address = api.uriPostWellness(questionnaireId);
-  return oneAtATime(api, address, () =>
-    send(api, { method: 'POST', address, overlay, token, body, read: nothing }),
-  );
-};
+): Promise<Outcome<null>> =>
+  send(api, {
+    method: 'POST',
+    address: api.uriPostWellness(questionnaireId),
+    overlay: true,
+    token,
+    body,
+    read: nothing,
+  });
 
-/**
- * One effort rating, with the overlay (`overlay` false: sent again by
- * itself, unseen). One attempt per training at a time.
- */
+/** One effort rating, with the overlay. */
 export const postRPE = (
   api: ApiObject,
   token: string | null,
   trainingId: PathParameter,
   body: ReturnType<typeof rpeBody>,
-  overlay = true,
-): Promise<Outcome<null>> => {
-  const address = api.uriPostRPE(trainingId);
-  return oneAtATime(api, address, () =>
-    send(api, { method: 'POST', address, overlay, token, body, read: nothing }),
-  );
-};
+): Promise<Outcome<null>> =>
+  send(api, {
+    method: 'POST',
+    address: api.uriPostRPE(trainingId),
+    overlay: true,
+    token,
+    body,
+    read: nothing,
+  });

@@ -1,10 +1,4 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { accountStyles } from './accountLook';
@@ -17,41 +11,25 @@ interface AccountButtonProps {
   testID: string;
   /** The button's colour and spacing; its size and text come from the shared look. */
   style: StyleProp<ViewStyle>;
-  /** While its request runs the button shows a spinner and takes no presses. */
-  busy?: boolean;
 }
 
-const spinnerColor = StyleSheet.flatten(accountStyles.buttonText).color;
-
-/** The big full-width button of the account screens. */
-export function AccountButton({
-  label,
-  text = label,
-  onPress,
-  testID,
-  style,
-  busy = false,
-}: AccountButtonProps) {
+/**
+ * The big full-width button of the account screens. It always shows its
+ * text and takes every press: a request already on its way is the screen's
+ * to hold back.
+ */
+export function AccountButton({ label, text = label, onPress, testID, style }: AccountButtonProps) {
   return (
     <Pressable
       style={[accountStyles.button, style]}
       onPress={onPress}
-      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      // The web build reads the aria form; phones read both.
-      aria-busy={busy}
-      aria-disabled={busy}
       testID={testID}
     >
-      {busy ? (
-        <ActivityIndicator color={spinnerColor} testID={`${testID}.busy`} />
-      ) : (
-        <Text preset="title" weight="bold" style={accountStyles.buttonText}>
-          {text}
-        </Text>
-      )}
+      <Text preset="title" weight="bold" style={accountStyles.buttonText}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { failureMessage, type Outcome } from '../../api/calls/outcome';
 import { getMyTeams as requestMyTeams } from '../../api/calls/teams';
 import type { ScreenServices } from '../../api/screenServices';
-import { resetNavigationStack } from '../../app/navigationResets';
+import { resetNavigationStack } from '../navigationResets';
+import { useLoads, type LoadReason } from '../useLoads';
 import { ErrorView } from '../../components/ErrorView';
 import { DECORATIVE, Image } from '../../platform/image';
 import { Text } from '../../components/Text';
@@ -40,6 +41,8 @@ export function ChooseTeamScreen({ screenServices, navigation, route }: ChooseTe
   const [loaded, setLoaded] = useState(false);
   const [showRetry, setShowRetry] = useState(false);
   const [retryMessage, setRetryMessage] = useState('');
+  const { latest, reload } = useLoads(load);
+  const retry = () => reload('retry');
 
   const goToHome = () => navigation.dispatch(resetNavigationStack('Home'));
   const goToLogin = () => navigation.dispatch(resetNavigationStack('Login'));
@@ -55,8 +58,12 @@ export function ChooseTeamScreen({ screenServices, navigation, route }: ChooseTe
     goToHome();
   }
 
+  /** The player's teams; the answer of the latest request decides. */
   function getMyTeams() {
-    void requestMyTeams(api, store.getState().token.value).then(showTeams);
+    const isLatest = latest();
+    void requestMyTeams(api, store.getState().token.value).then((outcome) => {
+      if (isLatest(outcome)) showTeams(outcome);
+    });
   }
 
   function showTeams(outcome: Outcome<TeamRecord[]>) {
@@ -74,28 +81,25 @@ export function ChooseTeamScreen({ screenServices, navigation, route }: ChooseTe
         if (only && !hasParams) navigateToDashboard(only);
         return;
       }
-      case 'rejected':
-      case 'timeout':
-      case 'transport-error':
-      case 'offline':
-        return showFailure(failureMessage(outcome));
-      // An answer the app cannot read would otherwise leave the bare background for good.
-      case 'bad-data':
-        return showFailure(Strings.genServerError);
       case 'skipped':
         return;
+      // An answer the app cannot read too: it would otherwise leave the bare background for good.
+      default:
+        return showFailure(failureMessage(outcome) ?? '');
     }
   }
 
-  // Entering: from Profile always ask; otherwise the stored slices may forward at once.
-  useEffect(() => {
+  /**
+   * Entering, from Profile, always asks; otherwise the stored slices may
+   * forward at once. The refresh and the error view's retry ask again.
+   */
+  function load(reason: LoadReason) {
     const { token, selectedTeam: team } = store.getState();
-    if (hasParams) getMyTeams();
+    if (reason !== 'creation' || hasParams) getMyTeams();
     else if (!token.value) goToLogin();
     else if (team.value) goToHome();
     else getMyTeams();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }
 
   function renderCarousel() {
     return (
@@ -113,7 +117,7 @@ export function ChooseTeamScreen({ screenServices, navigation, route }: ChooseTe
       <View style={styles.noTeams}>
         <AccountButton
           label={Strings.hmRefresh}
-          onPress={getMyTeams}
+          onPress={retry}
           testID="chooseTeam.refresh.button"
           style={styles.refresh}
         />
@@ -130,7 +134,7 @@ export function ChooseTeamScreen({ screenServices, navigation, route }: ChooseTe
   function renderRetry() {
     return (
       <View style={styles.retry}>
-        <ErrorView message={retryMessage} onPress={getMyTeams} />
+        <ErrorView message={retryMessage} onPress={retry} />
       </View>
     );
   }

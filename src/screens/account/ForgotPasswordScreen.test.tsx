@@ -152,9 +152,9 @@ describe('Recovery, step 1: the e-mail', () => {
     await press();
     expect(alerts).toEqual([]);
     expect(sentTo(transport.sent, CODE_PATH)).toBe(2);
-    // Still at the first step, and busy with the second request.
-    expect(mainButton()).toHaveProp('accessibilityLabel', 'Recover');
-    expect(mainButton()).toHaveProp('accessibilityState', { busy: true, disabled: true });
+    // Still at the first step, the button as it was while the second request runs.
+    expect(mainButton()).toHaveTextContent('Recover');
+    expect(mainButton()).toBeEnabled();
   });
 
   test('without a connection the request layer alerts; nothing is sent', async () => {
@@ -196,23 +196,26 @@ describe('Recovery, step 2: the code', () => {
     },
   );
 
-  test('"Resend Code" asks again at each press, without validation, for the same address', async () => {
+  test('"Resend Code" asks again without validation, for the same address, once its last request has ended', async () => {
     const app = await renderRecovery();
     await toStep2(app);
     type('code', '123456789');
-    for (let press = 0; press < 3; press += 1) {
-      fireEvent.press(screen.getByTestId('forgotPassword.resend.button'));
-    }
+    const resend = () => fireEvent.press(screen.getByTestId('forgotPassword.resend.button'));
+    const resent = () =>
+      app.transport.sent.filter((request) => request.url.endsWith(CODE_PATH)).slice(1);
+    resend();
+    resend();
+    resend();
     await settle();
-    const resent = app.transport.pending.filter((request) => request.url.endsWith(CODE_PATH));
-    expect(resent.map(bodyOf)).toEqual([
-      [['email', EMAIL]],
-      [['email', EMAIL]],
-      [['email', EMAIL]],
-    ]);
+    expect(resent().map(bodyOf)).toEqual([[['email', EMAIL]]]);
     expect(errorOf('code')).toHaveTextContent('');
-    await act(async () => resent[0]!.answer(200, {}));
-    await act(async () => resent[1]!.answer(429, { message: 'Too many codes' }));
+    await act(async () => app.transport.waiting(CODE_PATH).answer(200, {}));
+    resend();
+    await settle();
+    expect(resent()).toHaveLength(2);
+    await act(async () =>
+      app.transport.waiting(CODE_PATH).answer(429, { message: 'Too many codes' }),
+    );
     expect(app.alerts).toEqual([
       { title: 'Forgot Password', message: 'Too many codes', buttons: undefined },
     ]);
@@ -329,6 +332,92 @@ describe('Recovery, step 3: the new password', () => {
     expect(logged).toHaveBeenCalled();
     expect(JSON.stringify([logged.mock.calls, app.alerts])).not.toContain('hidden-pass');
   });
+});
+
+describe('The buttons while their request is on its way', () => {
+  /** What is drawn of a button: every host element with its props and texts. */
+  type Node = ReturnType<typeof mainButton>;
+  const drawing = (node: Node | string): unknown =>
+    typeof node === 'string'
+      ? node
+      : {
+          type: node.type,
+          props: Object.entries(node.props).filter(
+            ([key, value]) => key !== 'children' && typeof value !== 'function',
+          ),
+          children: node.children.map(drawing),
+        };
+
+  test.each<[string, () => Promise<App>, string, string, string]>([
+    [
+      'step 1, "Recover"',
+      async () => {
+        const app = await renderRecovery();
+        type('email', EMAIL);
+        return app;
+      },
+      'forgotPassword.main.button',
+      CODE_PATH,
+      'Recover',
+    ],
+    [
+      'step 2, "Resend Code"',
+      async () => {
+        const app = await renderRecovery();
+        await toStep2(app);
+        return app;
+      },
+      'forgotPassword.resend.button',
+      CODE_PATH,
+      'Resend Code',
+    ],
+    [
+      'step 3, "Reset Password"',
+      async () => {
+        const app = await renderRecovery();
+        await toStep3(app);
+        type('password', 'newpass1');
+        type('repeatPassword', 'newpass1');
+        return app;
+      },
+      'forgotPassword.main.button',
+      RESET_PATH,
+      'Reset Password',
+    ],
+    [
+      'the change, "Reset Password" under "Change Password"',
+      async () => {
+        const app = await renderChange();
+        type('password', 'newpass1');
+        type('repeatPassword', 'newpass1');
+        return app;
+      },
+      'forgotPassword.main.button',
+      CHANGE_PATH,
+      'Reset Password',
+    ],
+  ])(
+    '%s keeps its text, stays enabled and looks the same; a second press sends nothing',
+    async (_, open, testID, path, text) => {
+      const app = await open();
+      const button = () => screen.getByTestId(testID);
+      const before = sentTo(app.transport.sent, path);
+      const idle = JSON.stringify(drawing(button()));
+      await press(testID);
+      expect(sentTo(app.transport.sent, path)).toBe(before + 1);
+      expect(JSON.stringify(drawing(button()))).toBe(idle);
+      expect(button()).toHaveTextContent(text);
+      expect(button()).toBeEnabled();
+      expect(screen.queryByTestId(`${testID}.busy`)).toBeNull();
+      await press(testID);
+      expect(sentTo(app.transport.sent, path)).toBe(before + 1);
+      expect(app.alerts).toEqual([]);
+      // Once the answer is in (here a time-out, which shows nothing), a press sends again.
+      await act(async () => app.transport.waiting(path).timeOut());
+      await press(testID);
+      expect(sentTo(app.transport.sent, path)).toBe(before + 2);
+    },
+  );
 });
 
 describe('Recovery: the way back', () => {

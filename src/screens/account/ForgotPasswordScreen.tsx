@@ -186,7 +186,6 @@ export function ForgotPasswordScreen({
       <AccountButton
         label={buttonText()}
         onPress={buttonAction}
-        busy={requests.busy}
         testID="forgotPassword.main.button"
         style={styles.main}
       />

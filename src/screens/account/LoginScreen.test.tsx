@@ -312,7 +312,7 @@ describe('Login: signing in', () => {
     await settle();
     expect(transport.sent).toHaveLength(1);
     await act(async () => transport.waiting('/auth/login').answer(401, { message: 'No' }));
-    expect(button()).toHaveProp('accessibilityState', { busy: false, disabled: false });
+    expect(button()).toBeEnabled();
     expect(button()).toHaveTextContent('SIGN IN');
   });
 

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import type { ApiObject } from '../../api/Api';
 import { changePasswordBody, resetCodeRequestBody, resetPasswordBody } from '../../api/bodies';
 import type { Outcome } from '../../api/calls/outcome';
 import { changePassword, requestResetCode, resetPassword } from '../../api/calls/users';
-import { resetNavigationStack } from '../../app/navigationResets';
+import { resetNavigationStack } from '../navigationResets';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
 import { readDeviceFacts } from '../../platform/deviceFacts';
@@ -14,34 +13,25 @@ import { holdSecrets } from '../../platform/knownSecrets';
 import { setUser } from '../../state/actions';
 import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
+import { useOneAtATime } from './useOneAtATime';
 import type { PasswordValues } from './usePasswordForm';
 
 /**
  * The three requests of the password screen: the mailed code, the reset with
  * it, and a signed-in player's change. A refusal shows the backend's message;
  * a time-out or a failure without an answer shows nothing (no connection: the
- * request layer's alert). The main button's request runs once at a time and
- * `busy` tells while it does; "Resend Code" is never held back.
+ * request layer's alert). The main button's request and "Resend Code"'s
+ * each run one at a time: a press while its request is on its way sends
+ * nothing new and shows nothing, as at the sign-in.
  */
 export function usePasswordRequests(api: ApiObject, values: PasswordValues) {
   const navigation = useNavigation<StackScreenProps<'ForgotPassword'>['navigation']>();
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const mainRequest = useOneAtATime();
+  const resendRequest = useOneAtATime();
 
   const goToLogin = () => navigation.dispatch(resetNavigationStack('Login'));
-
-  /** Runs `send` unless the previous main-button request is still open. */
-  function once(send: () => Promise<void>) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void send().finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  }
 
   /** Shows the refusal of a request; true when the request succeeded. */
   function succeeded(outcome: Outcome<null>, title: string): boolean {
@@ -87,11 +77,10 @@ export function usePasswordRequests(api: ApiObject, values: PasswordValues) {
   }
 
   return {
-    busy,
-    sendCode: (onSent: () => void) => once(() => apiSendCode(onSent)),
-    resendCode: (onSent: () => void) => void apiSendCode(onSent),
-    resetPassword: () => once(apiResetPassword),
-    changePassword: () => once(apiChangePassword),
+    sendCode: (onSent: () => void) => mainRequest(() => apiSendCode(onSent)),
+    resendCode: (onSent: () => void) => resendRequest(() => apiSendCode(onSent)),
+    resetPassword: () => mainRequest(apiResetPassword),
+    changePassword: () => mainRequest(apiChangePassword),
     goToLogin,
   };
 }

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { signInBody } from '../../api/bodies';
 import { notConfirmedCode, signIn } from '../../api/calls/users';
 import type { ApiObject } from '../../api/Api';
-import { resetNavigationStack } from '../../app/navigationResets';
+import { resetNavigationStack } from '../navigationResets';
 import { Strings } from '../../i18n/Strings';
 import { registerPushToken } from '../../notifications/pushRegistration';
 import { showAlert } from '../../platform/alert';
@@ -15,6 +15,7 @@ import { setToken, setUser } from '../../state/actions';
 import type { UserRecord } from '../../state/records';
 import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
+import { useOneAtATime } from './useOneAtATime';
 import { loginErrors, passes, type FieldError } from './validation';
 
 export type SignInField = 'email' | 'password';
@@ -30,7 +31,7 @@ export function useSignIn(api: ApiObject) {
   const [passwordError, setPasswordError] = useState<FieldError>(null);
   // One sign-in at a time: a press while one runs does nothing, and the
   // button shows nothing of it (no overlay holds back a second request).
-  const running = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const goToChooseTeam = () => navigation.dispatch(resetNavigationStack('ChooseTeam'));
 
@@ -52,11 +53,8 @@ export function useSignIn(api: ApiObject) {
   }
 
   function login() {
-    if (!validation() || running.current) return;
-    running.current = true;
-    void apiLogin().finally(() => {
-      running.current = false;
-    });
+    if (!validation()) return;
+    oneAtATime(apiLogin);
   }
 
   async function sendSignIn() {

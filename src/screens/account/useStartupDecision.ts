@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
-import { resetNavigationStack } from '../../app/navigationResets';
+import { resetNavigationStack } from '../navigationResets';
 import { pushPort } from '../../platform/pushPort';
 import { setUnreadNotifications } from '../../state/actions';
 import type { StackScreenProps } from '../../state/routes';

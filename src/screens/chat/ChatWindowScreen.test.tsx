@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeChatChannel, type FakeChatChannel } from '../../../test/fakeChatChannel';
 import type { PendingRequest } from '../../../test/fakeTransport';
+import { MemoryStore } from '../../../test/memoryStorage';
 import { TEST_LIMIT_MS } from '../../../test/limits';
 import { renderWithApp, settle, answer } from '../../../test/renderWithApp';
 import type { ChatMessage, Conversation } from '../../api/wire';
@@ -9,6 +10,7 @@ import { setDateLanguage } from '../../i18n/dates';
 import { Strings } from '../../i18n/Strings';
 import { links } from '../../platform/links';
 import { actions } from '../../state/actions';
+import { CHAT_DRAFTS_KEY, createChatDrafts, type ChatDrafts } from '../../state/chatDrafts';
 import type { TeamRecord } from '../../state/records';
 import type { AppStore } from '../../state/store';
 import { Theme } from '../../theme/Theme';
@@ -73,16 +75,19 @@ function signedIn(store: AppStore) {
 interface Open {
   chat?: Conversation;
   prepare?: (store: AppStore) => void;
+  /** The drafts on the device (fresh by default). */
+  chatDrafts?: ChatDrafts;
 }
 
 /** Opens a window over the chat list's stand-in, as the list does. */
-async function openWindow({ chat = PRIVATE_CHAT, prepare = signedIn }: Open = {}) {
+async function openWindow({ chat = PRIVATE_CHAT, prepare = signedIn, chatDrafts }: Open = {}) {
   const socket: FakeChatChannel = fakeChatChannel();
   const updateChatList = jest.fn();
   const app = renderWithApp({
     screens: { ChatWindow: ChatWindowScreen },
     stack: [{ name: 'Home' }, { name: 'ChatWindow', params: { chat, socket, updateChatList } }],
     prepare,
+    chatDrafts,
   });
   await settle();
   // The view hides its content until it has been laid out.
@@ -94,6 +99,9 @@ async function openWindow({ chat = PRIVATE_CHAT, prepare = signedIn }: Open = {}
 }
 
 type App = Awaited<ReturnType<typeof openWindow>>;
+
+const openWindowWith = (chatDrafts: ChatDrafts, prepare?: (store: AppStore) => void) =>
+  openWindow({ chatDrafts, prepare });
 
 const requestsTo = (app: App, path: string) =>
   app.transport.sent.filter((request) => request.url.endsWith(path));
@@ -411,14 +419,64 @@ describe('ChatWindow: what a bubble shows', () => {
         fileName: 'plan.pdf',
       }),
     ]);
-    // On someone else's light bubble, in the dark text colour.
+    // White, on someone else's light bubble too.
     expect(within(screen.getByTestId('chatWindow.file.m1')).getByText('plan.pdf')).toHaveStyle({
-      color: Theme.colors.textOnLight,
+      color: Theme.colors.textOnDark,
     });
     expect(screen.getByTestId('chatWindow.image.m2.picture')).toBeOnTheScreen();
     expect(loadedAddresses()).toContain('https://files.club.test/p.jpg');
     expect(screen.queryByText(/files\.club\.test/)).toBeNull();
   });
+
+  test.each<[string, Conversation, ChatMessage[]]>([
+    [
+      'the own and the other side',
+      PRIVATE_CHAT,
+      [
+        stored('m3', me, 3, { text: 'vê https://club.test/plano e diz' }),
+        stored('m2', ana, 2, {
+          type: 'file',
+          text: 'https://f.club.test/a.pdf',
+          fileName: 'a.pdf',
+        }),
+        stored('m1', ana, 1, { text: 'olá' }),
+      ],
+    ],
+    [
+      'a team conversation with authors, over two days',
+      TEAM_CHAT,
+      [
+        stored('m2', bruno, 2, {
+          type: 'file',
+          text: 'https://f.club.test/b.pdf',
+          fileName: 'b.pdf',
+        }),
+        { ...stored('m1', ana, 1), createdAt: new Date(2019, 4, 1, 9, 0).toISOString() },
+      ],
+    ],
+  ])(
+    "no text the conversation view draws follows the phone's text size: %s",
+    async (_, chat, messages) => {
+      await showing(chat, messages);
+      fireEvent.changeText(composer(), 'a meio');
+      const drawn = screen
+        .getByTestId('chatWindow.screen')
+        .findAll((node) => ['Text', 'TextInput'].includes(String(node.type)));
+      const named = (node: (typeof drawn)[number]) => {
+        const content = node.props.children ?? node.props.value;
+        return `${String(node.type)} ${typeof content === 'string' ? content : (node.props.testID ?? '…')}`;
+      };
+      const scaling = drawn.filter((node) => node.props.allowFontScaling !== false).map(named);
+      expect(scaling).toEqual([]);
+      // What the view draws was all looked at: bubbles, a link, a file name,
+      // times, a day separator, the send label and the composer.
+      expect(drawn.map(named)).toEqual(
+        expect.arrayContaining([`Text ${Strings.chSend}`, 'TextInput a meio']),
+      );
+      expect(screen.getAllByTestId(/^chatWindow\.time\./).length).toBe(messages.length);
+      expect(drawn.some((node) => node.props.testID === Strings.lgTypeMessage)).toBe(true);
+    },
+  );
 
   test('records of a shape nobody expected draw no "undefined", "NaN" or "Invalid Date"', async () => {
     await showing(TEAM_CHAT, [
@@ -508,57 +566,78 @@ describe('ChatWindow: the membership check', () => {
 });
 
 describe('ChatWindow: drafts', () => {
-  const keptDraft = (owner: string, conversation: string, text: string) => (store: AppStore) => {
+  /** The device's drafts as one player left them: typed in a window, then the app closed. */
+  async function typedBefore(conversation: string, text: string) {
+    const storage = new MemoryStore();
+    const first = createChatDrafts(storage);
+    await first.restored;
+    first.drafts.setDraft('u1', conversation, text);
+    await first.drafts.flushed();
+    // A restart: the drafts are read back from storage.
+    const again = createChatDrafts(storage);
+    await again.restored;
+    return { storage, drafts: again.drafts };
+  }
+
+  const asPlayer = (id: string) => (store: AppStore) => {
     signedIn(store);
-    store.dispatch(
-      actions.setKeptInput({
-        owner,
-        drafts: [{ conversation, text }],
-        wellness: null,
-        ratings: [],
-        unsent: [],
-      }),
-    );
+    store.dispatch(actions.setUser({ ...ME, _id: id }));
   };
 
-  test.each<[string, (store: AppStore) => void, string]>([
-    [
-      "the conversation's own draft is in its composer",
-      keptDraft('u1', 'c1', 'Até logo'),
-      'Até logo',
-    ],
-    ["another conversation's draft is not", keptDraft('u1', 'c0', 'Até logo'), ''],
-    ["another player's draft is never shown", keptDraft('u9', 'c1', 'Até logo'), ''],
-  ])('%s', async (_, prepare, shown) => {
-    await openWindow({ prepare });
+  test.each<[string, string, string, string]>([
+    ["the conversation's own draft is in its composer after a restart", 'c1', 'u1', 'Até logo'],
+    ["another conversation's draft is not", 'c0', 'u1', ''],
+    ["another player's draft is never shown", 'c1', 'u9', ''],
+  ])('%s', async (_, conversation, player, shown) => {
+    const { drafts } = await typedBefore(conversation, 'Até logo');
+    await openWindowWith(drafts, asPlayer(player));
     expect(composer().props.value).toBe(shown);
   });
 
-  test('what is typed is kept for the conversation; sending it, or emptying the field, removes it', async () => {
-    const app = await openWindow();
+  test("another player's sign-in removes the last one's drafts from the device", async () => {
+    const { storage, drafts } = await typedBefore('c1', 'Até logo');
+    await openWindowWith(drafts, asPlayer('u9'));
+    await drafts.flushed();
+    expect(storage.items.has(CHAT_DRAFTS_KEY)).toBe(false);
+  });
+
+  test('what is typed is stored for the conversation; sending it, or emptying the field, removes it', async () => {
+    const storage = new MemoryStore();
+    const { drafts } = createChatDrafts(storage);
+    await openWindowWith(drafts);
+    const stored = async () => {
+      await drafts.flushed();
+      return storage.items.get(CHAT_DRAFTS_KEY) ?? null;
+    };
     fireEvent.changeText(composer(), 'Amanhã não posso');
-    expect(app.store.getState().keptInput.value?.drafts).toEqual([
-      { conversation: 'c1', text: 'Amanhã não posso' },
-    ]);
+    expect(await stored()).toContain('Amanhã não posso');
     fireEvent.changeText(composer(), '');
-    expect(app.store.getState().keptInput.value).toBeNull();
+    expect(await stored()).toBeNull();
     await send('Amanhã não posso');
-    expect(app.store.getState().keptInput.value).toBeNull();
+    expect(await stored()).toBeNull();
     expect(composer().props.value).toBe('');
   });
 
-  test('the draft survives leaving the window and opening it again', async () => {
-    const first = await openWindow();
-    fireEvent.changeText(composer(), 'Levo as bolas');
-    await goBack();
-    const kept = first.store.getState().keptInput.value;
-    first.view.unmount();
-    await openWindow({
-      prepare: (store) => {
-        signedIn(store);
-        store.dispatch(actions.setKeptInput(kept));
-      },
+  test('a message refused while offline stays in the composer after leaving and coming back', async () => {
+    const { drafts } = createChatDrafts(new MemoryStore());
+    const first = await openWindowWith(drafts);
+    act(() => {
+      first.store.dispatch(actions.setIsConnected(false));
     });
+    await send('Levo as bolas');
+    expect(first.alerts.map((shown) => shown.title)).toEqual([Strings.neNoInternetTitle]);
+    await goBack();
+    first.view.unmount();
+    await openWindowWith(drafts);
     expect(composer().props.value).toBe('Levo as bolas');
+  });
+
+  test('an explicit logout removes every draft', async () => {
+    const { storage, drafts } = await typedBefore('c1', 'Até logo');
+    const app = await openWindowWith(drafts);
+    act(() => app.screenServices.resetReducers());
+    await drafts.flushed();
+    expect(storage.items.has(CHAT_DRAFTS_KEY)).toBe(false);
+    expect(drafts.draftOf('u1', 'c1')).toBe('');
   });
 });

@@ -13,7 +13,7 @@ import {
   Day,
   GiftedAvatar,
   InputToolbar,
-  MessageText,
+  LinkParser,
   Send,
   type AvatarProps,
   type BubbleProps,
@@ -120,10 +120,10 @@ const KeptBubble = memo(function KeptBubble({
 }, sameBubble);
 
 /**
- * A message's content: a file as the clip and its name, a picture as the
- * picture, anything else as text. Files and links are drawn in the bubble's
- * text colour (white on the player's dark bubbles, black on the light ones),
- * so a file sent by someone else stays readable.
+ * A message's content: a file as the clip and its name, both white in every
+ * bubble; a picture as the picture; anything else as text, its links in the
+ * bubble's text colour (white on the player's dark bubbles, black on the
+ * light ones).
  */
 export function renderMessageText(props: MessageTextProps<ViewMessage>) {
   const message = props.currentMessage;
@@ -140,12 +140,8 @@ export function renderMessageText(props: MessageTextProps<ViewMessage>) {
           style={styles.file}
           testID={`chatWindow.file.${message._id}`}
         >
-          <AppIcon
-            name="clip"
-            size={widthFraction(0.04)}
-            color={own ? Theme.colors.textOnDark : Theme.colors.textOnLight}
-          />
-          <Text preset="text" style={[styles.fileName, own ? styles.textOwn : styles.textOther]}>
+          <AppIcon name="clip" size={widthFraction(0.04)} color={Theme.colors.textOnDark} />
+          <Text preset="text" style={[styles.fileName, styles.textOwn]}>
             {record?.fileName ?? ''}
           </Text>
         </Pressable>
@@ -172,21 +168,27 @@ export function renderMessageText(props: MessageTextProps<ViewMessage>) {
         </Pressable>
       );
     default:
+      // The view's own message text draws with React Native's Text, whose size
+      // follows the phone's text-size setting: the same parsing, drawn with ours.
       return (
-        <MessageText
-          {...props}
-          textStyle={{
-            left: [styles.messageText, styles.textOther],
-            right: [styles.messageText, styles.textOwn],
-          }}
-          linkStyle={{ left: styles.textOther, right: styles.textOwn }}
-          // Links in a text open through the same check as attachments; mail
-          // and phone numbers are not turned into links.
-          email={false}
-          phone={false}
-          onPress={(_message, url) => openAddress(url)}
-          customTextStyle={own ? styles.alignRight : styles.alignLeft}
-        />
+        <View style={styles.messageTextFrame}>
+          <LinkParser
+            text={message.text}
+            textStyle={[
+              styles.messageText,
+              own ? styles.textOwn : styles.textOther,
+              own ? styles.alignRight : styles.alignLeft,
+            ]}
+            linkStyle={[styles.link, own ? styles.textOwn : styles.textOther]}
+            // Links in a text open through the same check as attachments; mail
+            // and phone numbers are not turned into links.
+            email={false}
+            phone={false}
+            stripPrefix={false}
+            onPress={(url) => openAddress(url)}
+            TextComponent={Text}
+          />
+        </View>
       );
   }
 }
@@ -255,20 +257,21 @@ export function renderSend(props: SendProps<ViewMessage>) {
       // The window empties the composer itself once a message has gone: one
       // that could not be sent stays there as it was typed.
       onSend={(messages) => props.onSend?.(messages, false)}
-      label={Strings.chSend}
-      textStyle={styles.sendLabel}
       // The conversation view names its button "send" in English whatever the language.
       sendButtonProps={{ ...props.sendButtonProps, accessibilityLabel: Strings.chSend }}
-    />
+    >
+      {/* The view's own label would follow the phone's text size: the same label, drawn with ours. */}
+      <Text style={styles.sendLabel}>{Strings.chSend}</Text>
+    </Send>
   );
 }
 
 /** The composer, with what the player types handed to `onTextChange` (the window keeps it). */
 export function renderComposer(props: ComposerProps, onTextChange?: (text: string) => void) {
-  if (!onTextChange) return <Composer {...props} />;
-  return (
-    <Composer {...props} textInputProps={{ ...props.textInputProps, onChangeText: onTextChange }} />
-  );
+  // What the player types keeps its size whatever the phone's text-size setting.
+  const textInputProps = { ...props.textInputProps, allowFontScaling: false };
+  if (onTextChange) textInputProps.onChangeText = onTextChange;
+  return <Composer {...props} textInputProps={textInputProps} />;
 }
 
 export function renderInputToolbar(props: InputToolbarProps<ViewMessage>) {
@@ -285,7 +288,10 @@ const styles = StyleSheet.create({
   bubbleColumn: { flexShrink: 1 },
   bubbleOwn: { backgroundColor: Theme.colors.bubbleOwn, minWidth: widthFraction(0.15) },
   bubbleOther: { backgroundColor: Theme.colors.bubbleOther, minWidth: widthFraction(0.15) },
+  // The view's own message frame and link underline.
+  messageTextFrame: { marginVertical: 5, marginHorizontal: 10 },
   messageText: { fontFamily: Theme.fontFamily.regular, fontSize: Theme.fontSize.text },
+  link: { textDecorationLine: 'underline' },
   textOwn: { color: Theme.colors.textOnDark },
   textOther: { color: Theme.colors.textOnLight },
   alignRight: { textAlign: 'right' },
@@ -329,5 +335,12 @@ const styles = StyleSheet.create({
     height: SENDER_PLACE - 1,
     borderRadius: (SENDER_PLACE - 1) / 2,
   },
-  sendLabel: { color: Theme.colors.textOnLight },
+  // The view's own label look, in our colour.
+  sendLabel: {
+    color: Theme.colors.textOnLight,
+    fontWeight: '600',
+    fontSize: 17,
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+  },
 });

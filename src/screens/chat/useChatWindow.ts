@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
 import { checkPlayerInTeam, getChatMessages as requestMessages } from '../../api/calls/chats';
 import type { ScreenServices } from '../../api/screenServices';
@@ -8,8 +8,6 @@ import type { Conversation } from '../../api/wire';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
 import type { IMessage } from '../../platform/chatView';
-import { setKeptInput } from '../../state/actions';
-import { draftOf, withDraft } from '../../state/keptInput';
 import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { useGenerations } from '../useLoads';
@@ -27,17 +25,15 @@ export const MEMBERSHIP_POLL_MS = 10000;
  * player writes; and the membership check every 10 s. Closing the window
  * leaves the room, removes the window's handlers and stops the check.
  */
-export function useChatWindow({ api }: ScreenServices) {
+export function useChatWindow({ api, chatDrafts }: ScreenServices) {
   const { params } = useRoute<StackScreenProps<'ChatWindow'>['route']>();
   const store = useStore<RootState>();
   const ownId = useSelector((state: RootState) => state.user.value?._id);
-  const dispatch = useDispatch();
   const [messages, setMessages] = useState<ViewMessage[]>([]);
   // What the composer holds; kept for this conversation until it is sent or emptied.
-  const [draft, setDraft] = useState(() => {
-    const { keptInput, user } = store.getState();
-    return draftOf(keptInput.value, user.value?._id, params.chat._id);
-  });
+  const [draft, setDraft] = useState(() =>
+    chatDrafts.draftOf(store.getState().user.value?._id, params.chat._id),
+  );
   const firstLoad = useRef(true);
   const alive = useRef(false);
   const room = useRef<ChatRoom | null>(null);
@@ -77,9 +73,8 @@ export function useChatWindow({ api }: ScreenServices) {
   /** The player typed: the composer shows it, and it is kept as the conversation's draft. */
   function onDraftChange(typed: string) {
     setDraft(typed);
-    const { keptInput, user } = store.getState();
-    const owner = user.value?._id;
-    if (owner) dispatch(setKeptInput(withDraft(keptInput.value, owner, params.chat._id, typed)));
+    const owner = store.getState().user.value?._id;
+    if (owner) chatDrafts.setDraft(owner, params.chat._id, typed);
   }
 
   /**

@@ -396,113 +396,63 @@ describe('RPE: leaving and arriving', () => {
   });
 });
 
-describe('RPE: kept on the device until sent', () => {
-  const chosenBy = (owner: string, training: string, value: `${number}`) => ({
-    owner,
-    drafts: [],
-    wellness: null,
-    ratings: [{ training, team: 't1', value }],
-    unsent: [],
-  });
-
-  async function openKept(kept: ReturnType<typeof chosenBy> | null, trainings = [owed('r1')]) {
-    const app = renderWithApp({
-      screens: { RPEFeedback: RPEFeedbackScreen },
-      stack: [{ name: 'Home' }, { name: 'RPEFeedback', params: { trainings } }],
-      prepare: (store) => {
-        store.dispatch(actions.setUser({ _id: 'u1' }));
-        store.dispatch(actions.setSelectedTeam(TEAM));
-        store.dispatch(actions.setSelectedSeason(SEASON));
-        store.dispatch(actions.setToken('access-1'));
-        store.dispatch(actions.setKeptInput(kept));
-      },
-    });
+describe('RPE: nothing kept beyond the screen', () => {
+  /** Leaves by the back control and opens the screen again on the same records. */
+  async function reopen(app: App, trainings: TrainingToRate[]) {
+    fireEvent.press(byId('headerBar.back'));
     await settle();
-    return app;
+    expect(app.stackNames()).toEqual(['Home']);
+    act(() => app.navigationRef.navigate('RPEFeedback', { trainings }));
+    await settle();
   }
 
-  test.each<[string, ReturnType<typeof chosenBy> | null, string]>([
+  test.each<[string, (app: App) => Promise<void>]>([
+    ['after the back control', async () => {}],
+    ['after a refusal', (app) => answer(app, 'r1', 400, { message: 'No' })],
     [
-      'the value chosen earlier for the record is back on the picker',
-      chosenBy('u1', 'r1', '6'),
-      '6',
+      'after a rating that got no answer',
+      (app) => act(async () => app.transport.waiting(path('r1')).fail()),
     ],
-    ["another record's choice is not", chosenBy('u1', 'r2', '6'), '0'],
-    ["another player's choice is never shown", chosenBy('u9', 'r1', '6'), '0'],
-  ])('%s', async (_, kept, shown) => {
-    await openKept(kept);
-    expect(shownValue()).toHaveTextContent(shown);
+  ])('the picker is at 0 when the screen opens again %s', async (name, end) => {
+    const trainings = [owed('r1')];
+    const app = await openRatings({ trainings });
+    raise(6);
+    if (name !== 'after the back control') {
+      await press('submit');
+      await end(app);
+      // The refused or unanswered rating is still the one shown, with its value.
+      expect(shownValue()).toHaveTextContent('6');
+    }
+    await reopen(app, trainings);
+    expect(shownValue()).toHaveTextContent('0');
+    expect(byId('rpeFeedback.picker.minus')).toBeDisabled();
   });
 
-  test('the next record shows its own kept choice after "Next RPE"', async () => {
-    const app = await openKept(chosenBy('u1', 'r2', '8'), [owed('r1'), owed('r2')]);
-    raise(2);
-    expect(app.store.getState().keptInput.value?.ratings.map((r) => r.training)).toEqual([
-      'r1',
-      'r2',
-    ]);
+  test('after "Next RPE" the next record starts at 0, whatever the last one was given', async () => {
+    const app = await openRatings({ trainings: [owed('r1'), owed('r2'), owed('r3')] });
+    raise(8);
     await press('next');
     await answer(app, 'r1', 200, {});
-    expect(shownValue()).toHaveTextContent('8');
-    // The sent one is no longer kept.
-    expect(app.store.getState().keptInput.value?.ratings.map((r) => r.training)).toEqual(['r2']);
+    expect(shownValue()).toHaveTextContent('0');
+    expect(nextButton()).toHaveTextContent('Next RPE (1)');
   });
 
-  test.each<[string, (app: App) => Promise<void>, string[], string[]]>([
-    [
-      'no answer: kept to be sent again',
-      async (app) => {
-        await act(async () => app.transport.waiting(path('r1')).fail());
-      },
-      ['r1'],
-      [],
-    ],
-    [
-      'a time-out: kept to be sent again',
-      async (app) => {
-        await act(async () => app.transport.waiting(path('r1')).timeOut());
-      },
-      ['r1'],
-      [],
-    ],
-    ['recorded: nothing kept', (app) => answer(app, 'r1', 200, {}), [], []],
-    [
-      'refused: not sent again; the choice stays for him to change',
-      (app) => answer(app, 'r1', 400, { message: 'No' }),
-      [],
-      ['r1'],
-    ],
-  ])('%s', async (_, end, unsent, chosen) => {
-    const app = await openKept(null);
+  test('a rating that got no answer is not sent again by itself, and stays owed', async () => {
+    const app = await openRatings({ trainings: [owed('r1')] });
     raise(4);
     await press('submit');
-    await end(app);
-    const kept = app.store.getState().keptInput.value;
-    expect(kept?.unsent.map((a) => a.id) ?? []).toEqual(unsent);
-    expect(kept?.ratings.map((r) => r.training) ?? []).toEqual(chosen);
-    if (unsent.length) {
-      expect(kept?.unsent[0]).toEqual({
-        kind: 'rpe',
-        id: 'r1',
-        playerId: 'p1',
-        score: '4',
-        teamId: 't1',
-        seasonId: 's1',
-      });
-    }
-  });
-
-  test('"Retry" sends the same body again, and its arrival drops the kept answer', async () => {
-    const app = await openKept(null);
-    raise(3);
-    await press('submit');
     await act(async () => app.transport.waiting(path('r1')).fail());
-    expect(app.store.getState().keptInput.value?.unsent).toHaveLength(1);
-    await press('unsent.retry');
-    const sent = app.transport.sent.filter((r) => r.url.endsWith(path('r1')));
-    expect(sent).toHaveLength(2);
-    expect(sent[1]!.body).toBe(sent[0]!.body);
-    await answer(app, 'r1', 200, {});
-    expect(app.store.getState().keptInput.value).toBeNull();
+    // The connection goes and comes back, time passes, the player leaves.
+    act(() => {
+      app.store.dispatch(actions.setIsConnected(false));
+    });
+    act(() => {
+      app.store.dispatch(actions.setIsConnected(true));
+    });
+    await act(async () => jest.advanceTimersByTime(120000));
+    fireEvent.press(byId('headerBar.back'));
+    await settle();
+    expect(app.transport.sent.filter((r) => r.url.endsWith(path('r1')))).toHaveLength(1);
+    expect(app.scoreToldFor('r1')).toBeNull();
   });
 });

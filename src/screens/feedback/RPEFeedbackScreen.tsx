@@ -20,7 +20,6 @@ import { FeedbackButton } from './FeedbackButton';
 import { ScorePicker } from './ScorePicker';
 import { ratedEvent, unsentMessage, type UnsentKind } from './rpeRules';
 import type { ScoreValue } from './scoreSteps';
-import { useKeptFeedback } from './useKeptFeedback';
 
 export interface RPEFeedbackScreenProps extends StackScreenProps<'RPEFeedback'> {
   screenServices: ScreenServices;
@@ -66,16 +65,10 @@ export function RPEFeedbackScreen({ screenServices, navigation, route }: RPEFeed
   const dispatch = useDispatch();
   const strings = useStrings();
 
-  const kept = useKeptFeedback();
-  /** The value the player chose for this record and did not send (kept across restarts), or 0. */
-  const chosenFor = (training: TrainingToRate | undefined): ScoreValue => {
-    const chosen = training ? kept.chosen(training._id) : undefined;
-    return typeof chosen === 'string' ? chosen : 0;
-  };
   const given = params?.trainings;
   const [rpes, setRpes] = useState(() => listOf(given));
   const [heldParameter, setHeldParameter] = useState(given);
-  const [value, setValue] = useState<ScoreValue>(() => chosenFor(listOf(given)[0]));
+  const [value, setValue] = useState<ScoreValue>(0);
   const [unsent, setUnsent] = useState<Unsent | null>(null);
 
   // New parameters replace the list only when they hold another number of records.
@@ -87,16 +80,8 @@ export function RPEFeedbackScreen({ screenServices, navigation, route }: RPEFeed
 
   const record = rpes[0];
 
-  // A record shown for the first time starts with the value chosen for it earlier, if any.
-  const [shownId, setShownId] = useState(record?._id);
-  if (record?._id !== shownId) {
-    setShownId(record?._id);
-    setValue(chosenFor(record));
-  }
-
   function onChange(next: ScoreValue): void {
     setValue(next);
-    if (record) kept.keepChosen(record._id, next);
   }
 
   function leave(): void {
@@ -119,7 +104,6 @@ export function RPEFeedbackScreen({ screenServices, navigation, route }: RPEFeed
     setUnsent(null);
     const body = rpeBody(team.player?._id ?? '', copy.score, team._id ?? '', team.season ?? season);
     const outcome = await sendRating(screenServices.api, state.token.value, copy._id, body);
-    kept.sentRating(copy._id, body, outcome.kind);
     switch (outcome.kind) {
       case 'ok':
         if (goBack) leave();

@@ -193,108 +193,33 @@ describe('Wellness questionnaire: closing', () => {
   });
 });
 
-describe('Wellness questionnaire: kept on the device until sent', () => {
-  const started = (owner: string, questionnaire = 'w1') => ({
-    owner,
-    drafts: [],
-    wellness: {
-      questionnaire,
-      team: 't1',
-      values: { gmsValue: '4' as const, moodValue: '3' as const },
-    },
-    ratings: [],
-    unsent: [],
-  });
-
-  async function openWith(kept: ReturnType<typeof started> | null) {
-    const app = renderWithApp({
-      screens: { WellnessFeedback: WellnessFeedbackScreen },
-      stack: [
-        { name: 'Home' },
-        { name: 'WellnessFeedback', params: { wellness: QUESTIONNAIRE, returnData } },
-      ],
-      prepare: (store) => {
-        store.dispatch(actions.setUser({ _id: 'u1' }));
-        store.dispatch(actions.setSelectedTeam(TEAM));
-        store.dispatch(actions.setKeptInput(kept));
+describe('Wellness questionnaire: the values live as long as the screen', () => {
+  test.each<[string, () => void]>([
+    ['the back control', () => fireEvent.press(screen.getByTestId('headerBar.back'))],
+    [
+      'an answer Home could not deliver (refused, or no answer): Home closes it',
+      () => {
+        submit();
+        act(() => returnData.mock.calls[0]?.[1]?.());
       },
-    });
+    ],
+  ])('opened again after %s, every item is at 1', async (_, leave) => {
+    const app = await openQuestionnaire();
+    raise('fatigueValue', 2);
+    raise('moodValue', 4);
+    leave();
     await settle();
-    return app;
-  }
-
-  test.each<[string, ReturnType<typeof started> | null, Record<Field, string>]>([
-    [
-      'the items he changed come back as he left them',
-      started('u1'),
-      {
-        fatigueValue: '1',
-        sleepQualityValue: '1',
-        gmsValue: '4',
-        stressLevelValue: '1',
-        moodValue: '3',
-      },
-    ],
-    [
-      'a fresh questionnaire starts at 1',
-      started('u1', 'w0'),
-      {
-        fatigueValue: '1',
-        sleepQualityValue: '1',
-        gmsValue: '1',
-        stressLevelValue: '1',
-        moodValue: '1',
-      },
-    ],
-    [
-      "another player's never show",
-      started('u9'),
-      {
-        fatigueValue: '1',
-        sleepQualityValue: '1',
-        gmsValue: '1',
-        stressLevelValue: '1',
-        moodValue: '1',
-      },
-    ],
-  ])('%s', async (_, kept, shown) => {
-    await openWith(kept);
-    for (const [field, value] of Object.entries(shown)) {
-      expect(part(field as Field, 'value')).toHaveTextContent(value);
-    }
-  });
-
-  test('the kept items are sent as they were left, the untouched as the number 1', async () => {
-    await openWith(started('u1'));
-    raise('fatigueValue', 1);
-    submit();
-    expect(sentAnswers()).toEqual({
-      _id: 'w1',
-      playerId: 'p1',
-      fatigue: '2',
-      sleepQuality: 1,
-      muscleSoreness: '4',
-      stressLevel: 1,
-      mood: '3',
-    });
-  });
-
-  test('each change is kept as it is made', async () => {
-    const app = await openWith(null);
-    raise('sleepQualityValue', 2);
-    raise('stressLevelValue', 1);
-    expect(app.store.getState().keptInput.value?.wellness).toEqual({
-      questionnaire: 'w1',
-      team: 't1',
-      values: { sleepQualityValue: '3', stressLevelValue: '2' },
-    });
-  });
-
-  test('leaving by the back control discards them', async () => {
-    const app = await openWith(started('u1'));
-    raise('fatigueValue', 1);
-    await act(async () => fireEvent.press(screen.getByTestId('headerBar.back')));
     expect(app.stackNames()).toEqual(['Home']);
-    expect(app.store.getState().keptInput.value).toBeNull();
+    act(() =>
+      app.navigationRef.navigate('WellnessFeedback', { wellness: QUESTIONNAIRE, returnData }),
+    );
+    await settle();
+    for (const [field, label] of ITEMS) {
+      expect(part(field, 'value')).toHaveTextContent('1');
+      expect(part(field, 'label')).toHaveTextContent(label);
+    }
+    returnData.mockClear();
+    submit();
+    expect(sentAnswers()).toMatchObject({ fatigue: 1, mood: 1 });
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -16,7 +16,6 @@ import { space, widthFraction } from '../../theme/sizing';
 import { FeedbackButton } from './FeedbackButton';
 import { ScorePicker } from './ScorePicker';
 import type { ScoreText } from './scoreSteps';
-import { useKeptFeedback } from './useKeptFeedback';
 
 export interface WellnessFeedbackScreenProps extends StackScreenProps<'WellnessFeedback'> {
   screenServices: ScreenServices;
@@ -61,20 +60,6 @@ const UNTOUCHED: Values = {
 const isValueField = (field: string): field is ValueField =>
   ITEMS.some((item) => item.field === field);
 
-/** The untouched items, with those the player changed earlier as he left them. */
-function startingValues(started: Partial<Record<ValueField, unknown>>): Values {
-  const values = { ...UNTOUCHED };
-  for (const { field } of ITEMS) {
-    const kept = started[field];
-    if (typeof kept === 'string') values[field] = kept as ScoreText;
-  }
-  return values;
-}
-
-/** The items changed from their start: the ones that hold the buttons' text. */
-const changedOf = (values: Values) =>
-  Object.fromEntries(Object.entries(values).filter(([, value]) => typeof value === 'string'));
-
 /** The questionnaire's day: the date as written in the record, whatever its offset. */
 export function trainingBeginDate(date: unknown): string | undefined {
   return formatWrittenTime(date, 'ddd, DD MMM');
@@ -88,11 +73,8 @@ export function WellnessFeedbackScreen({ navigation, route }: WellnessFeedbackSc
   const { params } = route;
   const store = useStore<RootState>();
   const strings = useStrings();
-  const kept = useKeptFeedback();
-  const questionnaire = params.wellness._id;
-  const [values, setValues] = useState<Values>(() =>
-    startingValues(kept.startedValues(questionnaire)),
-  );
+  // Every opening starts untouched; leaving by the back control drops the values with the screen.
+  const [values, setValues] = useState<Values>(UNTOUCHED);
   const latest = useRef(values);
   const closed = useRef(false);
 
@@ -102,20 +84,7 @@ export function WellnessFeedbackScreen({ navigation, route }: WellnessFeedbackSc
     const next = { ...latest.current, [field]: value };
     latest.current = next;
     setValues(next);
-    // Kept on the device until sent: a restart finds the questionnaire as he left it.
-    kept.keepStarted(questionnaire, changedOf(next));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // Leaving by the back control discards the values; closing after an answer does not.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        if (!closed.current) kept.dropStarted();
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [navigation],
-  );
 
   // Home runs the completion once per answer; the screen goes back only once
   // and only while it is the one shown.

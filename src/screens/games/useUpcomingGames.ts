@@ -55,11 +55,6 @@ export function useUpcomingGames({ api }: ScreenServices) {
           markLoaded();
           stopPullToRefresh();
           return;
-        case 'rejected':
-        case 'timeout':
-        case 'transport-error':
-        case 'offline':
-          return errorState(failureMessage(outcome));
         case 'bad-data':
           // An answer the app cannot read changes nothing that is shown, but a
           // screen that never loaded would otherwise stay blank for good.
@@ -69,6 +64,8 @@ export function useUpcomingGames({ api }: ScreenServices) {
         case 'skipped':
           stopPullToRefresh();
           return;
+        default:
+          return errorState(failureMessage(outcome) ?? '');
       }
     });
   }

@@ -434,94 +434,26 @@ describe('Home: the wellness answer', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, (request: PendingRequest) => void, boolean]>([
-    ['no answer: the answer is kept to be sent again, with its body', (r) => r.fail(), true],
-    ['a time-out: kept', (r) => r.timeOut(), true],
-    ['recorded: nothing kept', (r) => r.answer(200, {}), false],
-    ['refused: not kept', (r) => r.answer(400, { message: 'Closed' }), false],
-  ])('%s', async (_, end, kept) => {
+  test('an answer that got no answer is not sent again by itself; Retry sends the same one', async () => {
     const app = await renderHome();
     const { returnData, done } = await openQuestionnaire(app);
     act(() => returnData(answers(), done));
     await settle();
-    await answer(app, WELLNESS_POST, end);
-    const unsent = app.store.getState().keptInput.value?.unsent ?? [];
-    expect(unsent).toEqual(
-      kept
-        ? [
-            {
-              kind: 'wellness',
-              id: 'w1',
-              playerId: 'p1',
-              teamId: 't1',
-              seasonId: 's1',
-              scores: {
-                fatigue: '3',
-                sleepQuality: 1,
-                muscleSoreness: 1,
-                stressLevel: '4',
-                mood: 1,
-              },
-            },
-          ]
-        : [],
-    );
-  });
-});
-
-describe('Home: what the player kept', () => {
-  const kept = {
-    owner: 'u1',
-    drafts: [],
-    wellness: { questionnaire: 'w0', team: 't1', values: { moodValue: '4' as const } },
-    ratings: [
-      { training: 'r1', team: 't1', value: '5' as const },
-      { training: 'r9', team: 't1', value: '5' as const },
-      { training: 'x1', team: 't2', value: '5' as const },
-    ],
-    unsent: [],
-  };
-
-  test('a load drops the started questionnaire and the choices the backend no longer lists', async () => {
-    const app = await renderHome((store) => {
-      signedIn(store);
-      store.dispatch(actions.setKeptInput(kept));
-    });
-    await loaded(app);
-    const after = app.store.getState().keptInput.value;
-    expect(after?.wellness).toBeNull();
-    expect(after?.ratings.map((r) => r.training)).toEqual(['r1', 'x1']);
-  });
-
-  test('kept answers sent again by themselves and answered reload what is owed; a change of what is kept does not', async () => {
-    const waiting = {
-      ...kept,
-      unsent: [
-        {
-          kind: 'rpe' as const,
-          id: 'r1',
-          playerId: 'p1',
-          teamId: 't1',
-          seasonId: 's1',
-          score: '5' as const,
-        },
-      ],
-    };
-    const app = await renderHome((store) => {
-      signedIn(store);
-      store.dispatch(actions.setKeptInput(waiting));
-    });
-    await loaded(app);
+    await answer(app, WELLNESS_POST, (r) => r.fail());
+    // The connection goes and comes back, and time passes: nothing goes out.
     act(() => {
-      app.store.dispatch(actions.setKeptInput({ ...waiting, unsent: [] }));
+      app.store.dispatch(actions.setIsConnected(false));
     });
-    await settle();
-    expect(paths(app)).toEqual([]);
     act(() => {
-      app.store.dispatch(actions.setKeptAnswered(1));
+      app.store.dispatch(actions.setIsConnected(true));
     });
+    await act(async () => jest.advanceTimersByTime(120000));
+    const posts = () => app.transport.sent.filter((r) => r.url.endsWith(WELLNESS_POST));
+    expect(posts()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('errorView.button'));
     await settle();
-    expect(paths(app)).toEqual([FEEDBACK]);
+    expect(posts()).toHaveLength(2);
+    expect(posts()[1]!.body).toBe(posts()[0]!.body);
   });
 });
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { wellnessBody } from '../../api/bodies';
-import { failureMessage, failureText, type Outcome } from '../../api/calls/outcome';
+import { failureMessage, type Outcome } from '../../api/calls/outcome';
 import { getUpcomingGames } from '../../api/calls/games';
 import { getUnansweredRpeWellness, postWellness as sendWellness } from '../../api/calls/trainings';
 import type { Game, TrainingToRate, WellnessQuestionnaire } from '../../api/wire';
@@ -18,7 +18,6 @@ import { withoutLastFeedback } from '../../state/unreadNotifications';
 import { refreshUserAndTeam } from '../teamRefresh';
 import { useLoads } from '../useLoads';
 import { nextTrainingOf } from './homeRules';
-import { useKeptFeedback, useReloadWhenKeptAnswered } from '../feedback/useKeptFeedback';
 
 /** What the dashboard load brings: the training reminder, the questionnaire, the owed ratings. */
 interface Dashboard {
@@ -50,7 +49,6 @@ interface Failure {
 export function useHomeData({ api, openChatChannel }: ScreenServices) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const kept = useKeptFeedback();
   const [dashboard, setDashboard] = useState<Dashboard>(NO_DASHBOARD);
   const [upcomingGames, setUpcomingGames] = useState<Game[]>([]);
   // The error view of the latest failure, with what its retry sends again.
@@ -71,18 +69,13 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     setFailure({ message, retry });
   }
 
-  /** Shows the failure of a load; true when there was one. */
-  function failed(outcome: Outcome<unknown>, retry: () => void): boolean {
-    switch (outcome.kind) {
-      case 'rejected':
-      case 'timeout':
-      case 'transport-error':
-      case 'offline':
-        errorState(failureMessage(outcome), retry);
-        return true;
-      default:
-        return false;
-    }
+  /**
+   * Shows the failure of a load; an answer that cannot be read leaves the
+   * dashboard as it was.
+   */
+  function failed(outcome: Outcome<unknown>, retry: () => void): void {
+    const message = failureMessage(outcome);
+    if (message !== null && outcome.kind !== 'bad-data') errorState(message, retry);
   }
 
   const { latest, reload } = useLoads(apiGets, { tab: 'home', active: 'every' });
@@ -108,10 +101,6 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
           offSet: start.offSet,
           wellnessFeedback: outcome.data.wellness,
           rpeFeedback: outcome.data.trainings,
-        });
-        kept.owedLoaded({
-          questionnaire: outcome.data.wellness?._id ?? null,
-          trainings: outcome.data.trainings.map((training) => training._id),
         });
         setFailure(null);
         arrived.current.dashboard = true;
@@ -178,31 +167,20 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     const body = wellnessBody(record._id, record.playerId, record, record.teamId, record.seasonId);
     const retry = () => postWellness(answers, done);
     void sendWellness(api, token(), record._id, body).then((outcome) => {
-      kept.sentWellness(body, outcome.kind);
-      switch (outcome.kind) {
-        case 'ok':
-          setFailure(null);
-          setDashboard((shown) => ({ ...shown, wellnessFeedback: null }));
-          eraseFeedbackNotificationFromStore();
-          break;
-        case 'rejected':
-          showAlert(Strings.genError, outcome.message ?? Strings.genServerError);
-          errorState(outcome.message ?? '', retry);
-          break;
-        case 'timeout':
-        case 'transport-error':
-        case 'offline':
-          errorState(failureText(outcome.kind), retry);
-          break;
-        case 'bad-data':
-          // Whether the answer was kept cannot be told: it may be sent again.
-          errorState(Strings.genServerError, retry);
-          break;
-        case 'skipped':
-          // The answer already on its way closes the questionnaire when it ends.
-          if (outcome.reason === 'in-flight') return;
-          break;
+      // The answer already on its way closes the questionnaire when it ends.
+      if (outcome.kind === 'skipped' && outcome.reason === 'in-flight') return;
+      if (outcome.kind === 'ok') {
+        setFailure(null);
+        setDashboard((shown) => ({ ...shown, wellnessFeedback: null }));
+        eraseFeedbackNotificationFromStore();
       }
+      if (outcome.kind === 'rejected') {
+        showAlert(Strings.genError, outcome.message ?? Strings.genServerError);
+      }
+      // Without an answer, or with one that cannot be read, whether the answer
+      // was recorded cannot be told: the retry sends it again.
+      const message = failureMessage(outcome);
+      if (message !== null) errorState(message, retry);
       done();
     });
   }
@@ -233,9 +211,6 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   useEffect(() => {
     if (arrived.current.dashboard && arrived.current.games) markAfterPaint('home.drawn');
   });
-
-  // An answer kept on the device has arrived: what is owed has changed.
-  useReloadWhenKeptAnswered(apiGet);
 
   return {
     upcomingGames,

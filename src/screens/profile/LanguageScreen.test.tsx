@@ -64,6 +64,8 @@ describe('Language: the list and its search', () => {
     const input = screen.getByTestId('language.search.input');
     expect(input.props.value).toBe('');
     expect(input.props.placeholder).toBeUndefined();
+    // White text on the light grey field.
+    expect(input).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByTestId('headerBar.title')).toHaveTextContent('Language');
     expect(screen.getByTestId('language.list').props.showsVerticalScrollIndicator).toBe(false);
   });

@@ -145,8 +145,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginLeft: space.small,
     padding: 0,
-    // Dark on the light grey field, so that what is typed can be read.
-    color: Theme.colors.textOnLight,
+    color: Theme.colors.searchText,
     fontFamily: Theme.fontFamily.regular,
     fontSize: Theme.fontSize.text,
   },

@@ -4,10 +4,12 @@ import * as Linking from 'expo-linking';
 import { pushFake } from '../../../test/fakePush';
 import { API_BASE, renderWithApp, settle, answer } from '../../../test/renderWithApp';
 import type { PendingRequest } from '../../../test/fakeTransport';
+import { memoryChatDrafts } from '../../../test/memoryStorage';
 import { Avatar } from '../../components/Avatar';
 import { Strings } from '../../i18n/Strings';
 import { setBackendOrigin } from '../../platform/linkRules';
 import { actions } from '../../state/actions';
+import type { ChatDrafts } from '../../state/chatDrafts';
 import type { NavigationRoute, StoreSettings, TeamRecord } from '../../state/records';
 import type { AppStore } from '../../state/store';
 import { DEFAULT_DEVELOPERS_ADDRESS, DEFAULT_SUPPORT_ADDRESS } from './mailLink';
@@ -69,8 +71,11 @@ function signedIn(store: AppStore, team: TeamRecord = TEAM) {
   store.dispatch(actions.setSelectedSeason({ selected: { value: 's1' } }));
 }
 
-async function renderProfile(prepare: (store: AppStore) => void = (store) => signedIn(store)) {
-  const app = renderWithApp({ screens: { Home: ProfileScreen }, prepare });
+async function renderProfile(
+  prepare: (store: AppStore) => void = (store) => signedIn(store),
+  chatDrafts?: ChatDrafts,
+) {
+  const app = renderWithApp({ screens: { Home: ProfileScreen }, prepare, chatDrafts });
   await settle();
   return app;
 }
@@ -386,7 +391,7 @@ describe('Profile: logout', () => {
     store.dispatch(actions.setUnreadNotifications([{ type: 'chat', team: 't1', season: 's1' }]));
   }
 
-  function expectSignedOut(app: App) {
+  function expectSignedOut(app: App, pushTokenForgotten = true) {
     const state = app.store.getState();
     expect(app.stackNames()).toEqual(['Login']);
     expect(state.user.value).toBeNull();
@@ -394,7 +399,8 @@ describe('Profile: logout', () => {
     expect(state.unreadNotifications.value).toEqual([]);
     expect(state.selectedSeason.value).toBeNull();
     expect(state.selectedTeam.value).toBeNull();
-    expect(state.notificationToken.value).toBeNull();
+    // Without a push token of the device's, the one last registered is left as it was.
+    expect(state.notificationToken.value).toBe(pushTokenForgotten ? null : 'push-token-1');
     // Kept for the next player on this device.
     expect(state.settings.value).toEqual(SETTINGS);
     expect(state.language.value).toBe('pt');
@@ -434,12 +440,41 @@ describe('Profile: logout', () => {
   test.each<[string, () => void]>([
     ['fails', () => void (pushFake.tokenFails = true)],
     ['is none', () => void (pushFake.token = null)],
-  ])('when the push token %s: no removal request, and the logout completes', async (_, arrange) => {
-    arrange();
-    const app = await renderProfile(withKeptSlices);
+  ])(
+    'when the push token %s: straight on, no removal request, and the logout completes',
+    async (_, arrange) => {
+      arrange();
+      const app = await renderProfile(withKeptSlices);
+      await press('profile.logout');
+      expect(sentPaths(app)).not.toContain(PUSH_TOKEN);
+      expectSignedOut(app, false);
+    },
+  );
+
+  test('the signed-in slices are cleared in their order, the chat drafts removed, then Login', async () => {
+    const drafts = memoryChatDrafts();
+    drafts.setDraft('u1', 'c1', 'até amanhã');
+    const app = await renderProfile(withKeptSlices, drafts);
+    const changes: string[] = [];
+    let before = app.store.getState();
+    app.store.subscribe(() => {
+      const now = app.store.getState();
+      const names = Object.keys(now) as (keyof typeof now)[];
+      changes.push(...names.filter((name) => now[name] !== before[name] && name !== 'loader'));
+      before = now;
+    });
     await press('profile.logout');
-    expect(sentPaths(app)).not.toContain(PUSH_TOKEN);
-    expectSignedOut(app);
+    await answer(app, PUSH_TOKEN, (r) => r.answer(200, {}));
+    expect(changes).toEqual([
+      'notificationToken',
+      'user',
+      'token',
+      'unreadNotifications',
+      'selectedSeason',
+      'selectedTeam',
+      'NavigationReducer',
+    ]);
+    expect(drafts.draftOf('u1', 'c1')).toBe('');
   });
 
   test('a removal still open after 10 s: the overlay is hidden and the logout ends', async () => {

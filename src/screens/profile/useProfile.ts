@@ -5,13 +5,21 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { removePushTokenBody } from '../../api/bodies';
 import { getStoreUrls as requestStoreUrls } from '../../api/calls/users';
 import type { ScreenServices } from '../../api/screenServices';
-import { resetNavigationStack } from '../../app/navigationResets';
+import { resetNavigationStack } from '../navigationResets';
 import { Strings } from '../../i18n/Strings';
 import { PUSH_WATCHDOG_MS, pushDevice, sendPushToken } from '../../notifications/pushRegistration';
 import { webAddress } from '../../platform/linkRules';
 import { links } from '../../platform/links';
 import { pushPort } from '../../platform/pushPort';
-import { setNotificationToken, setSettings, setUnreadNotifications } from '../../state/actions';
+import {
+  setNotificationToken,
+  setSelectedSeason,
+  setSelectedTeam,
+  setSettings,
+  setToken,
+  setUnreadNotifications,
+  setUser,
+} from '../../state/actions';
 import type { TabScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
 import { refreshUserAndTeam } from '../teamRefresh';
@@ -93,16 +101,23 @@ export function useProfile(
   const contactCustomerSupport = () => sendEmail(supportAddress, Strings.sSupportSubject);
   const contactAppDevelopers = () => sendEmail(builtIn.developers, Strings.sDevelopersSubject);
 
-  /** Clears the signed-in state and leaves `Login` alone on the stack. */
+  /**
+   * Clears the signed-in state and leaves `Login` alone on the stack; the
+   * chat drafts the player typed go with him.
+   */
   function resetReducer() {
-    screenServices.resetReducers();
+    dispatch(setUser(null));
+    dispatch(setToken(null));
     dispatch(setUnreadNotifications([]));
+    dispatch(setSelectedSeason(null));
+    dispatch(setSelectedTeam(null));
+    screenServices.chatDrafts.clear();
     navigation.dispatch(resetNavigationStack('Login'));
   }
 
   /**
    * Unregisters the device's push token, then signs out, whatever the
-   * removal's outcome. The sign-out waits for the removal's answer for as
+   * removal's outcome; without a push token it signs out at once. The sign-out waits for the removal's answer for as
    * long as its watchdog runs and no longer: the request goes on, but the
    * player is not kept on this screen by a backend that does not answer.
    */
@@ -110,8 +125,8 @@ export function useProfile(
     if (loggingOut.current) return;
     loggingOut.current = true;
     const pushToken = await pushPort.getToken().catch(() => null);
-    dispatch(setNotificationToken(null));
     if (pushToken) {
+      dispatch(setNotificationToken(null));
       const services = { api, getState: store.getState, dispatch };
       const removal = sendPushToken(services, removePushTokenBody(pushToken, pushDevice()));
       await orAfter(removal, PUSH_WATCHDOG_MS);

@@ -1,8 +1,8 @@
-// Nothing the player typed or answered is lost: a chat message refused
-// offline stays in the composer; a draft comes back after a reload and is
-// gone for the next player after logout; a started questionnaire comes back
-// after a reload and is sent as it was left; a rating whose sending got no
-// answer reaches the backend by itself after a reload, once.
+// What the player typed or answered, across a reload: a chat message refused
+// offline stays in the composer, and a draft comes back, both gone for the
+// next player after logout; the questionnaire and the rating screen start
+// afresh; and a rating whose sending got no answer is never sent again by
+// itself: Home still lists it as owed.
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
@@ -33,6 +33,9 @@ const TIAGO = 'tiago@mavrel.dev';
 /** gifted-chat's send button, and its composer (named by its placeholder). */
 const SEND = 'GC_SEND_TOUCHABLE';
 const COMPOSER = en.lgTypeMessage;
+
+/** Where the device keeps the chat drafts. */
+const DRAFTS_KEY = 'chatDrafts';
 
 interface Overview {
   accounts: { email: string; memberships: { teamId: string; role: string }[] }[];
@@ -90,10 +93,10 @@ async function reloaded(page: Page): Promise<void> {
   await page.getByTestId('home.screen').waitFor({ timeout: START_MS });
 }
 
-/** Waits until the device's storage holds what the player kept, as `holds` tells. */
-async function kept(page: Page, holds: (value: unknown) => boolean, what: string) {
+/** Waits until the device's stored drafts are as `holds` tells. */
+async function drafts(page: Page, holds: (value: unknown) => boolean, what: string) {
   await expect
-    .poll(async () => holds(await storedSlice(page, 'keptInput')), {
+    .poll(async () => holds(await storedSlice(page, DRAFTS_KEY)), {
       message: `the device keeps ${what}`,
       timeout: slowed(10_000),
     })
@@ -117,7 +120,7 @@ const messageIn = (page: Page, text: string) =>
 
 const pathOf = (request: Request) => new URL(request.url()).pathname;
 
-test.describe('what the player typed or answered is kept', () => {
+test.describe('what the player typed or answered, across a reload', () => {
   test.describe.configure({ mode: 'serial' });
   test.beforeAll(async ({ browser }) => {
     app = await startApp(browser);
@@ -125,10 +128,11 @@ test.describe('what the player typed or answered is kept', () => {
   });
   test.afterAll(() => app.close());
 
-  test('offline, a team message refused: the alert, and the text still in the composer', async () => {
+  test('offline, a team message refused: the alert, and the text still in the composer, after a reload too', async () => {
     const { context, page, errors } = await freshPhone();
     await signedIn(page, SOLO);
-    await openTeamConversation(page, teamConversationOf(SOLO));
+    const conversation = teamConversationOf(SOLO);
+    await openTeamConversation(page, conversation);
     const text = `Chego atrasado ao treino ${Date.now()}`;
     await typeInto(composerOf(page), text);
     await context.setOffline(true);
@@ -137,17 +141,22 @@ test.describe('what the player typed or answered is kept', () => {
     const dialog = page.getByTestId('alert.dialog');
     await showsText(page, 'alert.title', en.neNoInternetTitle);
     await showsText(page, 'alert.message', en.neNoInternetMessage);
-    await screenshot(page, 'keptInput-1-refused');
+    await screenshot(page, 'typedAndAnswered-1-refused');
     await page.getByTestId('alert.button.0').click();
     await dialog.waitFor({ state: 'detached' });
     await expect(composerOf(page), 'the text stays as it was typed').toHaveValue(text);
     await expect(messageIn(page, text), 'nothing was added to the conversation').toHaveCount(0);
+    await drafts(page, (value) => JSON.stringify(value ?? null).includes(text), 'the text');
 
-    // Back online, the same text goes with one press, and the composer empties.
+    // Back online after a reload, the same text is there and goes with one press.
     await context.setOffline(false);
+    await reloaded(page);
+    await openTeamConversation(page, conversation);
+    await expect(composerOf(page), 'the refused text is back in its composer').toHaveValue(text);
     await page.getByTestId('chatWindow.screen').getByTestId(SEND).click();
     await messageIn(page, text).waitFor();
     await expect(composerOf(page)).toHaveValue('');
+    await drafts(page, (value) => value === undefined, 'nothing once it is sent');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -160,55 +169,71 @@ test.describe('what the player typed or answered is kept', () => {
     await openTeamConversation(page, conversation);
     const draft = `Alguém me leva ao jogo de sábado? ${Date.now()}`;
     await typeInto(composerOf(page), draft);
-    await kept(page, (value) => JSON.stringify(value ?? null).includes(draft), 'the draft');
+    await drafts(page, (value) => JSON.stringify(value ?? null).includes(draft), 'the draft');
+    expect(await storedSlice(page, 'keptInput'), 'nothing in the state tree').toBeUndefined();
 
     await reloaded(page);
     await openTeamConversation(page, conversation);
     await expect(composerOf(page), 'the draft is back in its composer').toHaveValue(draft);
-    await screenshot(page, 'keptInput-2-draft-after-reload');
+    await screenshot(page, 'typedAndAnswered-2-draft-after-reload');
 
     await page.getByTestId('chatWindow.screen').getByTestId('headerBar.back').click();
     await page.getByTestId('tab.Profile').click();
     await page.getByTestId('profile.logout').click();
     await page.getByTestId('login.email.input').waitFor();
-    expect(await storedSlice(page, 'keptInput'), 'logout removed the draft').toBeUndefined();
+    await drafts(page, (value) => value === undefined, 'no draft after logout');
 
     await signedIn(page, RAFAEL);
     await openTeamConversation(page, conversation);
     await expect(composerOf(page), 'another player never sees it').toHaveValue('');
-    await screenshot(page, 'keptInput-3-next-player');
+    await screenshot(page, 'typedAndAnswered-3-next-player');
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  test('a questionnaire with two items raised comes back after a reload and is sent as left', async () => {
+  test('the questionnaire opens with every item at 1 after the back control and after a reload', async () => {
     const { context, page, errors } = await freshPhone();
     await signedIn(page, TIAGO);
     const card = page.getByTestId('home.wellness');
-    await page.locator('[data-testid="home.wellness"]:not([aria-disabled="true"])').waitFor();
-    await card.click();
-    await page.getByTestId('wellnessFeedback.screen').waitFor();
-    for (const value of ['2', '3', '4']) {
-      await page.getByTestId('scorePicker.sleepQualityValue.plus').click();
-      await showsText(page, 'scorePicker.sleepQualityValue.value', value);
-    }
-    await page.getByTestId('scorePicker.moodValue.plus').click();
-    await showsText(page, 'scorePicker.moodValue.value', '2');
-    await kept(
-      page,
-      (value) => JSON.stringify(value ?? null).includes('"moodValue":"2"'),
-      'the raised items',
-    );
+    const open = async () => {
+      await page.locator('[data-testid="home.wellness"]:not([aria-disabled="true"])').waitFor();
+      await card.click();
+      await page.getByTestId('wellnessFeedback.screen').waitFor();
+    };
+    const raiseTwo = async () => {
+      for (const value of ['2', '3', '4']) {
+        await page.getByTestId('scorePicker.sleepQualityValue.plus').click();
+        await showsText(page, 'scorePicker.sleepQualityValue.value', value);
+      }
+      await page.getByTestId('scorePicker.moodValue.plus').click();
+      await showsText(page, 'scorePicker.moodValue.value', '2');
+    };
+    const allAtOne = async (when: string) => {
+      for (const item of [
+        'fatigueValue',
+        'sleepQualityValue',
+        'gmsValue',
+        'stressLevelValue',
+        'moodValue',
+      ]) {
+        await expect(page.getByTestId(`scorePicker.${item}.value`), `${item} ${when}`).toHaveText(
+          '1',
+        );
+      }
+    };
 
+    await open();
+    await raiseTwo();
+    await page.getByTestId('wellnessFeedback.screen').getByTestId('headerBar.back').click();
+    await page.getByTestId('home.screen').waitFor();
+    await open();
+    await allAtOne('after the back control');
+
+    await raiseTwo();
     await reloaded(page);
-    await page.locator('[data-testid="home.wellness"]:not([aria-disabled="true"])').waitFor();
-    await card.click();
-    await page.getByTestId('wellnessFeedback.screen').waitFor();
-    await showsText(page, 'scorePicker.sleepQualityValue.value', '4');
-    await showsText(page, 'scorePicker.sleepQualityValue.label', 'Good');
-    await showsText(page, 'scorePicker.moodValue.value', '2');
-    await showsText(page, 'scorePicker.fatigueValue.value', '1');
-    await screenshot(page, 'keptInput-4-questionnaire-after-reload');
+    await open();
+    await allAtOne('after a reload');
+    await screenshot(page, 'typedAndAnswered-4-questionnaire-after-reload');
 
     const sending = page.waitForRequest(
       (request) =>
@@ -219,17 +244,19 @@ test.describe('what the player typed or answered is kept', () => {
     const sent = (await sending).postDataJSON() as Record<string, unknown>;
     expect(
       [sent.fatigue, sent.sleepQuality, sent.muscleSoreness, sent.stressLevel, sent.mood],
-      'the raised items are sent as they were left',
-    ).toEqual([1, '4', 1, 1, '2']);
+      'the untouched items are sent as the number 1',
+    ).toEqual([1, 1, 1, 1, 1]);
     await page.locator('[data-testid="home.wellness"][aria-disabled="true"]').waitFor();
-    await kept(page, (value) => value === undefined, 'nothing once the answer is in');
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  test('a rating whose sending got no answer reaches the backend by itself after a reload, once', async () => {
+  test('a rating whose sending got no answer is not sent again, before or after a reload; Home lists it as owed', async () => {
     const { context, page, errors } = await freshPhone();
     await signedIn(page, SOLO);
+    const count = page.getByTestId('home.rpe.count');
+    await count.waitFor();
+    const owedBefore = (await count.textContent()) ?? '';
     await page.getByTestId('home.rpe').click();
     await page.getByTestId('rpeFeedback.screen').waitFor();
     for (const value of ['1', '2', '3', '4', '5', '6']) {
@@ -237,11 +264,20 @@ test.describe('what the player typed or answered is kept', () => {
       await showsText(page, 'rpeFeedback.picker.value', value);
     }
 
-    // Every rating's connection dropped until the reload: the browser's own retry gets none either.
+    // Every rating's connection dropped: the browser's own retry gets none either.
     await app.control('POST', 'faults', {
       method: 'POST',
       path: '/api/v2/trainings/register-rpe-score/',
       drop: true,
+    });
+    const ratings: Request[] = [];
+    page.on('request', (request) => {
+      if (
+        request.method() === 'POST' &&
+        pathOf(request).startsWith('/api/v2/trainings/register-rpe-score/')
+      ) {
+        ratings.push(request);
+      }
     });
     const sending = page.waitForRequest(
       (request) =>
@@ -252,32 +288,25 @@ test.describe('what the player typed or answered is kept', () => {
     const sent = await sending;
     const training = pathOf(sent).split('/').pop()!;
     await page.getByTestId('rpeFeedback.unsent').waitFor();
-    await kept(page, (value) => JSON.stringify(value ?? null).includes(training), 'the rating');
-    await screenshot(page, 'keptInput-5-rating-unanswered');
+    await screenshot(page, 'typedAndAnswered-5-rating-unanswered');
     await app.control('DELETE', 'faults');
-    const before = await app.control<Arrival[]>('GET', 'feedback');
-    expect(
-      before.some((arrival) => arrival.kind === 'rpe' && arrival.id === training),
-      'the dropped attempts never reached the backend',
-    ).toBe(false);
 
-    const resent = page.waitForRequest(
-      (request) => request.method() === 'POST' && pathOf(request) === pathOf(sent),
-      { timeout: START_MS },
-    );
+    // Back on Home, then a reload: the connection is sound again, and nothing is
+    // sent by itself (not at the start, not when Home has loaded what is owed).
+    await page.getByTestId('rpeFeedback.screen').getByTestId('headerBar.back').click();
+    await page.getByTestId('home.screen').waitFor();
     await reloaded(page);
-    expect((await resent).postData(), 'sent again with the same body').toBe(sent.postData());
-    await page.getByTestId('keptAnswers.notice').waitFor();
-    await showsText(page, 'keptAnswers.notice', en.genKeptSent);
-    await screenshot(page, 'keptInput-6-rating-arrived');
-    await kept(page, (value) => value === undefined, 'nothing once the rating is in');
+    await expect(count, 'Home still lists it as owed').toHaveText(owedBefore);
+    await page.getByTestId('home.rpe').click();
+    await page.getByTestId('rpeFeedback.screen').waitFor();
+    await showsText(page, 'rpeFeedback.picker.value', '0');
+    await screenshot(page, 'typedAndAnswered-6-rating-still-owed');
+    expect(ratings.map(pathOf), 'the one press sent one request').toEqual([pathOf(sent)]);
 
     const arrivals = (await app.control<Arrival[]>('GET', 'feedback')).filter(
       (arrival) => arrival.kind === 'rpe' && arrival.id === training,
     );
-    expect(arrivals).toHaveLength(1);
-    expect(arrivals[0]!.recorded, 'recorded').toBe(true);
-    expect(arrivals[0]!.received, 'received once').toBe(1);
+    expect(arrivals, 'the backend never received it').toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
