@@ -95,7 +95,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const faults = new FaultTable();
   const journal = new RequestJournal();
   const decoyPassword = await hashPassword(randomBytes(16).toString('hex'));
-  const feedbackArrivals = new FeedbackArrivals();
+  const feedbackArrivals = await FeedbackArrivals.open(db);
   const signInAttempts = new AttemptLimiter(clock, SIGN_IN_LIMIT);
   const resetCodeAttempts = new AttemptLimiter(clock, RESET_CODE_LIMIT);
   const budgets = requestBudgets({ ...settings.budgets, ...options.budgets });
@@ -157,7 +157,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
         resetCodeAttempts.clear();
         signInSuccesses.clear();
         resetCodeRequests.clear();
-        feedbackArrivals.clear();
+        await feedbackArrivals.clear();
         faults.clear();
         journal.clear();
         chatSocket.io.disconnectSockets(true);
