@@ -10,3 +10,9 @@ CREATE TABLE feedback_arrivals (
   received integer NOT NULL,
   PRIMARY KEY (kind, item_id, player_id)
 );
+
+-- Wellness answers stored before this table existed arrived at least once
+-- (the demo club is seeded with none). Stored ratings are left out: the seed
+-- rates the older sessions itself, and those were never sent.
+INSERT INTO feedback_arrivals (kind, item_id, player_id, received)
+SELECT 'wellness', questionnaire_id, player_id, 1 FROM wellness_answers ORDER BY answered_at;

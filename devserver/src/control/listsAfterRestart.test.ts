@@ -1,6 +1,7 @@
 // The control API's lists read what the database holds: a server started
 // again on the same data lists what the one before it was told.
 import type { Database } from '../db/Database';
+import { migrate } from '../db/migrations';
 import { openDatabase } from '../db/open';
 import { DEMO, SOLO, TestClock, TestServer } from '../testing/harness';
 
@@ -89,6 +90,23 @@ describe('control API lists after a restart', () => {
     });
     expect(again.status).toBe(200);
     expect((await server.dev('GET', '/feedback')).body[1]).toMatchObject({ received: 2 });
+  });
+
+  test('a data folder from before the counts were kept lists its stored wellness answers once', async () => {
+    let server = await start();
+    await server.reset();
+    const { wellnessId, team } = await sendFeedback(server);
+    await server.close();
+    running.splice(0);
+    // The database as it was before the counts had a table of their own.
+    await db.query('DROP TABLE feedback_arrivals');
+    await db.query("DELETE FROM schema_migrations WHERE name = '0002_feedback_arrivals.sql'");
+    expect(await migrate(db)).toEqual(['0002_feedback_arrivals.sql']);
+
+    server = await start();
+    expect((await server.dev('GET', '/feedback')).body).toEqual([
+      { kind: 'wellness', id: wellnessId, playerId: team.player._id, received: 1, recorded: true },
+    ]);
   });
 
   test('POST /dev/reset empties the feedback list, and a restart keeps it empty', async () => {
