@@ -146,6 +146,14 @@ const config: ExpoConfig = {
     favicon: './assets/images/logo/mavrel.png',
     backgroundColor: '#1F2220',
   },
+  extra: {
+    // The app does not use Expo Router. Unless told where the router's routes
+    // would be, Expo's command line takes the folder src/app (our app shell)
+    // for them and says "Using src/app as the root directory for Expo Router."
+    // at every start and export; this names Expo's default instead, a folder
+    // that does not exist.
+    router: { root: 'app' },
+  },
   plugins: [
     // Applies userInterfaceStyle on Android.
     'expo-system-ui',

@@ -57,6 +57,7 @@ module.exports = {
         '<rootDir>/test/contract/',
         '<rootDir>/test/lint/',
         '<rootDir>/test/prebuild/',
+        '<rootDir>/test/scripts/',
       ],
       // React Native's resolver, with react-native-worklets' JavaScript stand-ins.
       resolver: '<rootDir>/test/jestResolver.js',
@@ -84,6 +85,13 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/lint/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      // The project's scripts (scripts/*.mjs), with real child processes.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/scripts/**/*.test.ts'],
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
       // `expo prebuild` for Android and iOS in a temporary copy; slow, no SDK needed.

@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { superviseBackend } from './backend-process.mjs';
 import { ensureNodePackages } from './ensure-deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,13 +16,11 @@ ensureNodePackages(root);
 const { ensureWebBuild } = await import('./web-build.mjs');
 ensureWebBuild(root);
 
-// tsx runs the TypeScript backend; signals are passed on so Ctrl-C stops it cleanly.
+// tsx runs the TypeScript backend; signals are passed on so Ctrl-C stops it
+// cleanly, and any other end of it is said and fails `npm start`.
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'devserver/src/main.ts')], {
   cwd: root,
   stdio: 'inherit',
   env: process.env,
 });
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
-}
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+superviseBackend(server);

@@ -11,6 +11,7 @@ import { buildPolicy, withPolicyMeta } from './content-security-policy.mjs';
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'metro.config.js',
@@ -99,7 +100,8 @@ export function ensureWebBuild(root, { force = false } = {}) {
     stdio: 'inherit',
     env,
   });
-  // The export has no template of ours for index.html: the policy goes in after it.
+  // index.html is made from public/index.html; the policy, which follows the
+  // settings, goes in after the export.
   const index = join(dist, 'index.html');
   writeFileSync(index, withPolicyMeta(readFileSync(index, 'utf8'), buildPolicy(env)));
   const stamp = stampPath(root, dist);

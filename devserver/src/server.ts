@@ -125,7 +125,7 @@ async function serve(
   const faults = new FaultTable();
   const journal = new RequestJournal();
   const decoyPassword = await hashPassword(randomBytes(16).toString('hex'));
-  const feedbackArrivals = new FeedbackArrivals();
+  const feedbackArrivals = await FeedbackArrivals.open(db);
   const signInAttempts = new AttemptLimiter(clock, SIGN_IN_LIMIT);
   const resetCodeAttempts = new AttemptLimiter(clock, RESET_CODE_LIMIT);
   const budgets = requestBudgets({ ...settings.budgets, ...options.budgets });
@@ -203,7 +203,7 @@ async function serve(
         resetCodeAttempts.clear();
         signInSuccesses.clear();
         resetCodeRequests.clear();
-        feedbackArrivals.clear();
+        await feedbackArrivals.clear();
         faults.clear();
         journal.clear();
         chatSocket.io.disconnectSockets(true);

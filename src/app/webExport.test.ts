@@ -20,30 +20,42 @@ function galleryTestIds(): string[] {
   return [...source.matchAll(/testID="(gallery\.[\w.]+)"/g)].map((match) => match[1] ?? '');
 }
 
-/** Exports the web app with these EXPO_PUBLIC_* values only; answers its script. */
-async function exportWeb(outputDir: string, settings: Record<string, string>): Promise<string> {
+interface WebExport {
+  /** Every script of the export, one after the other. */
+  script: string;
+  /** What the export printed. */
+  said: string;
+  page: string;
+}
+
+/** Exports the web app with these EXPO_PUBLIC_* values only. */
+async function exportWeb(outputDir: string, settings: Record<string, string>): Promise<WebExport> {
   // Jest's NODE_ENV ("test") stays behind; the export sets its own anyway.
   const env: NodeJS.ProcessEnv = { CI: '1', NODE_ENV: 'production' };
   for (const [name, value] of Object.entries(process.env)) {
     if (!name.startsWith('EXPO_PUBLIC_') && name !== 'NODE_ENV') env[name] = value;
   }
-  await promisify(execFile)(
+  const { stdout, stderr } = await promisify(execFile)(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     { cwd: root, env: { ...env, ...settings }, maxBuffer: 64 * 1024 * 1024 },
   );
   const scripts = path.join(outputDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(scripts)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(path.join(scripts, name), 'utf8'))
-    .join('\n');
+  return {
+    script: readdirSync(scripts)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(path.join(scripts, name), 'utf8'))
+      .join('\n'),
+    said: stdout + stderr,
+    page: readFileSync(path.join(outputDir, 'index.html'), 'utf8'),
+  };
 }
 
 describe('the development gallery in web exports', () => {
   const ids = galleryTestIds();
   let work: string;
-  let release: string;
-  let development: string;
+  let release: WebExport;
+  let development: WebExport;
 
   beforeAll(async () => {
     work = mkdtempSync(path.join(tmpdir(), 'web-export-'));
@@ -60,11 +72,25 @@ describe('the development gallery in web exports', () => {
   });
 
   test('a release export holds none of the gallery', () => {
-    expect(release.length).toBeGreaterThan(0);
-    expect(ids.filter((id) => release.includes(id))).toEqual([]);
+    expect(release.script.length).toBeGreaterThan(0);
+    expect(ids.filter((id) => release.script.includes(id))).toEqual([]);
   });
 
   test('a development export made right after it holds all of it', () => {
-    expect(ids.filter((id) => !development.includes(id))).toEqual([]);
+    expect(ids.filter((id) => !development.script.includes(id))).toEqual([]);
+  });
+
+  // The app has no Expo Router: the export neither looks for its routes nor
+  // keeps the router's remarks in the page.
+  test.each([
+    ['release', () => release],
+    ['development', () => development],
+  ])('the %s export says nothing of Expo Router, and its page holds our template', (_, made) => {
+    const { said, page } = made();
+    expect(said).toContain('Exported:');
+    expect(said).not.toMatch(/Expo Router/);
+    expect(page).not.toMatch(/Expo Router|httpEquiv/);
+    expect(page).toContain('<div id="root"></div>');
+    expect(page).toContain('<title>Mavrel Vorizod</title>');
   });
 });

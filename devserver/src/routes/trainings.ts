@@ -89,7 +89,7 @@ export function trainingRoutes(api: FastifyInstance, deps: ApiDeps): void {
       if (!questionnaire || questionnaire.teamId !== teamId) {
         throw notFound(texts.questionnaireNotFound);
       }
-      deps.feedbackArrivals.receive('wellness', questionnaire._id, playerId);
+      await deps.feedbackArrivals.receive('wellness', questionnaire._id, playerId);
       if (!questionnaire.open) throw conflict(texts.questionnaireClosed);
       const recorded = await store.recordAnswers(questionnaire, playerId, {
         ...answers,
@@ -120,7 +120,7 @@ export function trainingRoutes(api: FastifyInstance, deps: ApiDeps): void {
 
       const session = store.session(request.params.training);
       if (!session || session.teamId !== teamId) throw notFound(texts.sessionNotFound);
-      deps.feedbackArrivals.receive('rpe', session._id, playerId);
+      await deps.feedbackArrivals.receive('rpe', session._id, playerId);
       if (Date.parse(session.finishHour) > clubNow(clock)) {
         throw conflict(texts.sessionNotFinished);
       }

@@ -251,6 +251,40 @@ describe('store addresses', () => {
       expect(page.contentType).toMatch(/^text\/html/);
     },
   );
+
+  // The terms page follows the app's language; each says where the demo keeps
+  // its data and links to the other language.
+  test.each([
+    ['en', '/media/terms.html', 'en', 'Terms & Conditions', '.data/devserver', 'terms-pt.html'],
+    [
+      'en-GB,en;q=0.8',
+      '/media/terms.html',
+      'en',
+      'Terms & Conditions',
+      'PostgreSQL',
+      'terms-pt.html',
+    ],
+    ['pt', '/media/terms-pt.html', 'pt-PT', 'Termos e Condições', '.data/devserver', 'terms.html'],
+    ['pt-BR', '/media/terms-pt.html', 'pt-PT', 'Termos e Condições', 'PostgreSQL', 'terms.html'],
+  ])(
+    'with Accept-Language %s the terms page is %s',
+    async (acceptLanguage, address, lang, title, whereKept, otherPage) => {
+      const token = await server.signIn(DEMO);
+      const answer = await server.api('GET', '/users/store-urls/android', {
+        token,
+        headers: { 'Accept-Language': acceptLanguage },
+      });
+      expect(answer.body.termsAndConditions).toBe(address);
+      const page = await server.fetch('GET', address);
+      expect(page.status).toBe(200);
+      const text = page.text.replace(/&#38;/g, '&');
+      expect(text).toContain(`<html lang="${lang}">`);
+      expect(text).toContain(`<h1>${title}</h1>`);
+      expect(text).toContain(whereKept);
+      expect(text).not.toMatch(/in memory only|forgotten when the server stops/);
+      expect(text).toContain(`href="${otherPage}"`);
+    },
+  );
 });
 
 describe('push-token list', () => {

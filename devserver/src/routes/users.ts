@@ -3,7 +3,8 @@ import { BodyReader, readDeviceDescription } from '../http/bodies';
 import { EMPTY_OBJECT_ANSWER } from '../http/envelope';
 import { ApiFailure, badRequest, notFound } from '../http/failures';
 import { callerOf } from '../http/guard';
-import { isLanguage, texts } from '../i18n';
+import { isLanguage, languageOf, texts } from '../i18n';
+import { TERMS_PAGES } from '../store/media';
 import { hashPassword, verifyPassword } from '../store/passwords';
 import type { ApiDeps } from './deps';
 
@@ -85,7 +86,8 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
       store: `/media/store-${platform}.html`,
       share: `/media/store-${platform}.html`,
       supportEmail: 'support@mavrel.dev',
-      termsAndConditions: '/media/terms.html',
+      // The terms page in the app's language (its Accept-Language), which links to the other.
+      termsAndConditions: `/media/${TERMS_PAGES[languageOf(request.headers['accept-language'])]}`,
     };
   });
 

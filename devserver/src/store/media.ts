@@ -1,5 +1,6 @@
 // Pictures and pages of the demo club, drawn here as SVG and HTML texts and
 // served under /media/.
+import type { Language } from '../i18n';
 import type { Picture } from './types';
 
 function escapeXml(text: string): string {
@@ -45,31 +46,93 @@ export function pitch(): Picture {
   );
 }
 
-function page(title: string, paragraphs: string[]): Picture {
+interface PageText {
+  /** The page's language, for its `lang` attribute. */
+  lang: string;
+  title: string;
+  paragraphs: string[];
+  /** A link to the same page in another language. */
+  other?: { href: string; lang: string; label: string };
+}
+
+function page({ lang, title, paragraphs, other }: PageText): Picture {
   const body = paragraphs.map((p) => `<p>${escapeXml(p)}</p>`).join('');
+  const link = other
+    ? `<p><a href="${escapeXml(other.href)}" lang="${other.lang}" hreflang="${other.lang}">` +
+      `${escapeXml(other.label)}</a></p>`
+    : '';
   return {
     contentType: 'text/html; charset=utf-8',
     body:
-      `<!doctype html><html><head><meta charset="utf-8">` +
+      `<!doctype html><html lang="${lang}"><head><meta charset="utf-8">` +
       `<meta name="viewport" content="width=device-width, initial-scale=1">` +
       `<title>${escapeXml(title)}</title>` +
-      `<style>body{font-family:sans-serif;margin:24px;line-height:1.5;color:#222}</style>` +
-      `</head><body><h1>${escapeXml(title)}</h1>${body}</body></html>`,
+      `<style>body{font-family:sans-serif;margin:24px;line-height:1.5;color:#222}a{color:#0b57d0}</style>` +
+      `</head><body><h1>${escapeXml(title)}</h1>${body}${link}</body></html>`,
   };
 }
 
-export function termsPage(): Picture {
-  return page('Terms & Conditions', [
-    'These are the terms of the Mavrel Vorizod demo club, served by the development backend.',
-    'The demo keeps its data in memory only; everything is forgotten when the server stops or is reset.',
-    'Real terms would say here how the club uses the feedback and the messages that players send.',
-  ]);
+/** The terms page's file under /media/ in each language. */
+export const TERMS_PAGES: Record<Language, string> = {
+  en: 'terms.html',
+  pt: 'terms-pt.html',
+};
+
+const TERMS: Record<Language, Omit<PageText, 'other'> & { languageName: string }> = {
+  en: {
+    lang: 'en',
+    languageName: 'English',
+    title: 'Terms & Conditions',
+    paragraphs: [
+      'These are the terms of the Mavrel Vorizod demo club, served by the development backend.',
+      'The demo keeps what you send (wellness answers, ratings, chat messages, your password and ' +
+        'your sign-ins) in a PostgreSQL database on the machine that runs the development backend: ' +
+        'by default in the folder .data/devserver of the project, or in the folder that ' +
+        'DEVSERVER_DATA_DIR names, or in the PostgreSQL server that DATABASE_URL names. It is kept ' +
+        'when the server stops or restarts; a reset of the demo, or deleting that folder, removes it.',
+      'Real terms would say here how the club uses the feedback and the messages that players send.',
+    ],
+  },
+  pt: {
+    lang: 'pt-PT',
+    languageName: 'Português',
+    title: 'Termos e Condições',
+    paragraphs: [
+      'Estes são os termos do clube de demonstração Mavrel Vorizod, servidos pelo servidor de ' +
+        'desenvolvimento.',
+      'A demonstração guarda o que envia (respostas de bem-estar, avaliações, mensagens do chat, a ' +
+        'sua palavra-passe e as suas sessões) numa base de dados PostgreSQL na máquina onde corre o ' +
+        'servidor de desenvolvimento: por omissão na pasta .data/devserver do projeto, ou na pasta ' +
+        'indicada por DEVSERVER_DATA_DIR, ou no servidor PostgreSQL indicado por DATABASE_URL. Os ' +
+        'dados ficam guardados quando o servidor para ou reinicia; uma reposição da demonstração, ' +
+        'ou apagar essa pasta, remove-os.',
+      'Uns termos reais diriam aqui como o clube usa as respostas e as mensagens que os jogadores ' +
+        'enviam.',
+    ],
+  },
+};
+
+/** The terms page in one language, with a link to it in the other. */
+export function termsPage(language: Language): Picture {
+  const text = TERMS[language];
+  const otherLanguage: Language = language === 'en' ? 'pt' : 'en';
+  const other = TERMS[otherLanguage];
+  return page({
+    lang: text.lang,
+    title: text.title,
+    paragraphs: text.paragraphs,
+    other: { href: TERMS_PAGES[otherLanguage], lang: other.lang, label: other.languageName },
+  });
 }
 
 export function storePage(platform: string): Picture {
-  return page('Mavrel Vorizod', [
-    `This page stands in for the app's store page (${platform}) while the app runs against the development backend.`,
-  ]);
+  return page({
+    lang: 'en',
+    title: 'Mavrel Vorizod',
+    paragraphs: [
+      `This page stands in for the app's store page (${platform}) while the app runs against the development backend.`,
+    ],
+  });
 }
 
 export function trainingPlan(): Picture {

@@ -3,7 +3,7 @@
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../clock';
 import { stableId } from '../ids';
 import { CLUB_UTC_OFFSET_MINUTES, clubTime, isoUtc } from './dates';
-import { crest, pitch, portrait, storePage, termsPage, trainingPlan } from './media';
+import { TERMS_PAGES, crest, pitch, portrait, storePage, termsPage, trainingPlan } from './media';
 import { hashPassword, type PasswordHash } from './passwords';
 import type {
   Conversation,
@@ -275,7 +275,8 @@ export function demoMedia(): Map<string, Picture> {
     ['crest-foz.svg', crest('SF', '#117A65', '#F7DC6F')],
     ['pitch.svg', pitch()],
     ['training-plan.txt', trainingPlan()],
-    ['terms.html', termsPage()],
+    [TERMS_PAGES.en, termsPage('en')],
+    [TERMS_PAGES.pt, termsPage('pt')],
     ['store-android.html', storePage('Android')],
     ['store-ios.html', storePage('iOS')],
     ['store-web.html', storePage('web')],
