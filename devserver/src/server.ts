@@ -82,6 +82,9 @@ const BODY_LIMIT_BYTES = 1024 * 1024;
  */
 const passwordCache: DemoPasswordCache = new Map();
 
+/** The hash an unknown e-mail's password is checked against (as long as a real check), one per process. */
+let decoy: ReturnType<typeof hashPassword> | null = null;
+
 function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
@@ -124,7 +127,11 @@ async function serve(
   const chat = new ChatService(store, clock, push);
   const faults = new FaultTable();
   const journal = new RequestJournal();
-  const decoyPassword = await hashPassword(randomBytes(16).toString('hex'));
+  decoy ??= hashPassword(randomBytes(16).toString('hex')).catch((error: unknown) => {
+    decoy = null;
+    throw error;
+  });
+  const decoyPassword = await decoy;
   const feedbackArrivals = await FeedbackArrivals.open(db);
   const signInAttempts = new AttemptLimiter(clock, SIGN_IN_LIMIT);
   const resetCodeAttempts = new AttemptLimiter(clock, RESET_CODE_LIMIT);
