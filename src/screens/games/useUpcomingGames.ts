@@ -7,6 +7,7 @@ import type { ScreenServices } from '../../api/screenServices';
 import type { Game } from '../../api/wire';
 import { Strings } from '../../i18n/Strings';
 import { setUnreadNotifications } from '../../state/actions';
+import { keepIfSame } from '../../state/sameData';
 import type { RootState } from '../../state/slices';
 import { withoutCallups } from '../../state/unreadNotifications';
 import { useLoads, type LoadReason } from '../useLoads';
@@ -50,7 +51,8 @@ export function useUpcomingGames({ api }: ScreenServices) {
       switch (outcome.kind) {
         case 'ok':
           eraseCallupNotificationsFromStore();
-          setGames(outcome.data);
+          // A reload that brings the same games draws none of them again.
+          setGames((shown) => keepIfSame(shown, outcome.data));
           setShowRetry(false);
           markLoaded();
           stopPullToRefresh();

@@ -13,6 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { markAfterPaint } from '../../platform/marks';
 import { setUnreadNotifications } from '../../state/actions';
 import type { WellnessAnswers } from '../../state/routes';
+import { keepIfSame } from '../../state/sameData';
 import type { RootState } from '../../state/slices';
 import { withoutLastFeedback } from '../../state/unreadNotifications';
 import { refreshUserAndTeam } from '../teamRefresh';
@@ -103,12 +104,15 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
       if (!isLatest(outcome)) return;
       if (outcome.kind === 'ok') {
         const start = nextTrainingOf(outcome.data.nextTraining?.startingHour);
-        setDashboard({
+        const next: Dashboard = {
           nextTraining: start.nextTraining,
           offSet: start.offSet,
           wellnessFeedback: outcome.data.wellness,
           rpeFeedback: outcome.data.trainings,
-        });
+        };
+        // A reload that brings the same draws nothing again (the first answer
+        // always does: its drawing sets the 'home.drawn' mark).
+        setDashboard(arrived.current.dashboard ? (shown) => keepIfSame(shown, next) : next);
         kept.owedLoaded({
           questionnaire: outcome.data.wellness?._id ?? null,
           trainings: outcome.data.trainings.map((training) => training._id),
@@ -135,7 +139,8 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     void getUpcomingGames(api, token(), ids, options).then((outcome) => {
       if (!isLatest(outcome)) return;
       if (outcome.kind === 'ok') {
-        setUpcomingGames(outcome.data);
+        const games = outcome.data;
+        setUpcomingGames(arrived.current.games ? (shown) => keepIfSame(shown, games) : games);
         setFailure(null);
         arrived.current.games = true;
       } else {
