@@ -89,8 +89,13 @@ export function useLoads(load: (reason: LoadReason) => void, triggers: LoadTrigg
     run.current = load;
   });
 
-  useEffect(() => {
+  // The creation load leaves before the screen's first frame is painted (a
+  // layout effect), so its answer is on its way while that frame is drawn.
+  useLayoutEffect(() => {
     run.current('creation');
+  }, []);
+
+  useEffect(() => {
     if (!active) return undefined;
     let shown: AppStateStatus = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
