@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { wellnessBody } from '../../api/bodies';
@@ -13,10 +13,11 @@ import { showAlert } from '../../platform/alert';
 import { markAfterPaint } from '../../platform/marks';
 import { setUnreadNotifications } from '../../state/actions';
 import type { WellnessAnswers } from '../../state/routes';
-import { keepIfSame } from '../../state/sameData';
+import { sameData } from '../../state/sameData';
 import type { RootState } from '../../state/slices';
 import { withoutLastFeedback } from '../../state/unreadNotifications';
 import { refreshUserAndTeam } from '../teamRefresh';
+import { useChangedState } from '../useChangedState';
 import { useLoads } from '../useLoads';
 import { nextTrainingOf } from './homeRules';
 import { useKeptFeedback, useReloadWhenKeptAnswered } from '../feedback/useKeptFeedback';
@@ -52,15 +53,23 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const kept = useKeptFeedback();
-  const [dashboard, setDashboard] = useState<Dashboard>(NO_DASHBOARD);
-  const [upcomingGames, setUpcomingGames] = useState<Game[]>([]);
+  // A reload that brings the same sets nothing: the screen is not drawn again.
+  const [dashboard, setDashboard] = useChangedState<Dashboard>(NO_DASHBOARD, sameData);
+  const [upcomingGames, setUpcomingGames] = useChangedState<Game[]>([], sameData);
   // The error view of the latest failure, with what its retry sends again.
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useChangedState<Failure | null>(null);
+  const [refreshing, setRefreshing] = useChangedState(false);
   // Read by the loads when they start: while a pull runs they go without the overlay.
   const pulling = useRef(false);
-  // Which of the dashboard's two loads have been taken, for the 'home.drawn' mark.
+  // Which of the dashboard's two loads have been taken, for the 'home.drawn'
+  // mark; `bothArrived` draws the screen once when both are in, even when
+  // neither answer changed what it shows.
   const arrived = useRef({ dashboard: false, games: false });
+  const [bothArrived, setBothArrived] = useChangedState(false);
+  const noteArrival = (load: 'dashboard' | 'games') => {
+    arrived.current[load] = true;
+    if (arrived.current.dashboard && arrived.current.games) setBothArrived(true);
+  };
 
   const token = () => store.getState().token.value;
   const selection = () => {
@@ -110,15 +119,13 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
           wellnessFeedback: outcome.data.wellness,
           rpeFeedback: outcome.data.trainings,
         };
-        // A reload that brings the same draws nothing again (the first answer
-        // always does: its drawing sets the 'home.drawn' mark).
-        setDashboard(arrived.current.dashboard ? (shown) => keepIfSame(shown, next) : next);
+        setDashboard(next);
         kept.owedLoaded({
           questionnaire: outcome.data.wellness?._id ?? null,
           trainings: outcome.data.trainings.map((training) => training._id),
         });
         setFailure(null);
-        arrived.current.dashboard = true;
+        noteArrival('dashboard');
       } else {
         failed(outcome, apiGet);
       }
@@ -139,10 +146,9 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     void getUpcomingGames(api, token(), ids, options).then((outcome) => {
       if (!isLatest(outcome)) return;
       if (outcome.kind === 'ok') {
-        const games = outcome.data;
-        setUpcomingGames(arrived.current.games ? (shown) => keepIfSame(shown, games) : games);
+        setUpcomingGames(outcome.data);
         setFailure(null);
-        arrived.current.games = true;
+        noteArrival('games');
       } else {
         failed(outcome, apiGetUpcomingGames);
       }
@@ -233,11 +239,11 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // After each drawing: once the first one with both loads in has been
+  // Once the first drawing with both loads in has been
   // painted, Home is drawn with its data.
   useEffect(() => {
-    if (arrived.current.dashboard && arrived.current.games) markAfterPaint('home.drawn');
-  });
+    if (bothArrived) markAfterPaint('home.drawn');
+  }, [bothArrived]);
 
   // An answer kept on the device has arrived: what is owed has changed.
   useReloadWhenKeptAnswered(apiGet);
