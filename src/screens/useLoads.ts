@@ -89,13 +89,8 @@ export function useLoads(load: (reason: LoadReason) => void, triggers: LoadTrigg
     run.current = load;
   });
 
-  // The creation load leaves before the screen's first frame is painted (a
-  // layout effect), so its answer is on its way while that frame is drawn.
-  useLayoutEffect(() => {
-    run.current('creation');
-  }, []);
-
   useEffect(() => {
+    run.current('creation');
     if (!active) return undefined;
     let shown: AppStateStatus = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
