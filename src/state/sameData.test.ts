@@ -1,5 +1,5 @@
 import { actions } from './actions';
-import { keepIfSame, sameData } from './sameData';
+import { sameData } from './sameData';
 import { createAppStore } from './store';
 import { initialNavigationState } from '../app/initialNavigation';
 
@@ -25,13 +25,6 @@ describe('sameData', () => {
   test.each(cases)('%s', (_title, a, b, same) => {
     expect(sameData(a, b)).toBe(same);
     expect(sameData(b, a)).toBe(same);
-  });
-
-  test('keepIfSame keeps the shown value while the data are the same, else takes the new one', () => {
-    const shown = [{ id: 1, name: 'A' }];
-    expect(keepIfSame(shown, [{ id: 1, name: 'A' }])).toBe(shown);
-    const changed = [{ id: 1, name: 'B' }];
-    expect(keepIfSame(shown, changed)).toBe(changed);
   });
 });
 

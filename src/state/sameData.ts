@@ -21,12 +21,3 @@ function isPlainObject(value: object): value is Record<string, unknown> {
   const prototype = Object.getPrototypeOf(value) as unknown;
   return prototype === Object.prototype || prototype === null;
 }
-
-/**
- * The value to keep when `next` arrives: `previous` itself while the two
- * hold the same data, so that what reads it (a selector, a memoised row)
- * sees no change and draws nothing again.
- */
-export function keepIfSame<T>(previous: T, next: T): T {
-  return sameData(previous, next) ? previous : next;
-}
