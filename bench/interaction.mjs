@@ -77,7 +77,11 @@ export async function benchInteraction(browser, url, floorUrl, blocks = 10) {
     await floorContext.close();
   }
   const p95 = (samples) => round(percentile(samples, 95), 0);
+  // The ratios from the unrounded p95s of the same run.
+  const ratio = (ours, theirs) => round(percentile(ours, 95) / percentile(theirs, 95));
   return {
+    tabSwitchRatio: ratio(app.tabs, floor.tabs),
+    pressRatio: ratio(app.press, floor.press),
     tabSwitchP95Ms: p95(app.tabs),
     tabSwitchP50Ms: round(percentile(app.tabs, 50), 0),
     pressP95Ms: p95(app.press),

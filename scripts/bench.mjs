@@ -156,7 +156,7 @@ try {
     row(
       'firstLoadBytes',
       load.firstLoadBytes,
-      '≤ 600000',
+      '≤ 550000',
       `${kib(load.firstLoadBytes)} in ${load.files.length} responses: ${parts}; empty app ${kib(floor.firstLoadBytes)}`,
     );
     if (process.env.BENCH_VERBOSE === '1') {
@@ -184,8 +184,24 @@ try {
     results.tabSwitchP95Ms = times.tabSwitchP95Ms;
     results.pressP95Ms = times.pressP95Ms;
     results.questionnaireOpenP95Ms = times.questionnaireOpenP95Ms;
+    results.tabSwitchRatio = times.tabSwitchRatio;
+    results.pressRatio = times.pressRatio;
     floors.tabSwitchP95Ms = { ms: times.floorTabSwitchP95Ms };
     floors.pressP95Ms = { ms: times.floorPressP95Ms };
+    floors.tabSwitchRatio = { p95Ms: times.floorTabSwitchP95Ms };
+    floors.pressRatio = { p95Ms: times.floorPressP95Ms };
+    row(
+      'tabSwitchRatio',
+      times.tabSwitchRatio,
+      '≤ 1.5',
+      `tab switch p95 ${times.tabSwitchP95Ms} ms / navigator floor's ${times.floorTabSwitchP95Ms} ms (CPU 4×)`,
+    );
+    row(
+      'pressRatio',
+      times.pressRatio,
+      '≤ 1.5',
+      `press p95 ${times.pressP95Ms} ms / navigator floor's ("+" that counts) ${times.floorPressP95Ms} ms (CPU 4×)`,
+    );
     row(
       'tabSwitchP95Ms',
       times.tabSwitchP95Ms,
@@ -266,11 +282,18 @@ try {
       heap.heapSlopeKiBPerSwitch - heap.floor.kibPerSwitch,
       3,
     );
+    floors.heapSlopeOverFloorKiBPerSwitch = { kibPerSwitch: heap.floor.kibPerSwitch };
     row(
       'heapSlopeKiBPerSwitch',
       heap.heapSlopeKiBPerSwitch,
       '≤ 0.3',
       `${heap.app.firstMiB} → ${heap.app.secondMiB} MiB from 300 to 600 switches, after forced collection; navigator floor ${heap.floor.kibPerSwitch} KiB per switch (the app's own: ${results.heapSlopeOverFloorKiBPerSwitch})`,
+    );
+    row(
+      'heapSlopeOverFloorKiBPerSwitch',
+      results.heapSlopeOverFloorKiBPerSwitch,
+      '≤ 0.2',
+      `the app's slope over the navigator floor's, same run: ${heap.heapSlopeKiBPerSwitch} − ${heap.floor.kibPerSwitch} KiB per switch`,
     );
   }
   if (only.includes('bigTeam')) {

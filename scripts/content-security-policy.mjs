@@ -8,8 +8,9 @@
 // - script-src 'self': the bundle and its split parts; nothing inline, no eval.
 // - style-src 'unsafe-inline': react-native-web writes its styles into <style>
 //   elements at run time, and the export's index.html carries an inline reset.
-// - img-src: our pictures (/assets) and the backend's (/media); a picture
-//   address in the data that points elsewhere is not shown.
+// - img-src: our pictures (/assets), the backdrop the bundle holds inline (a
+//   data: address) and the backend's pictures (/media); a picture address in
+//   the data that points elsewhere is not shown.
 // - font-src 'self': Roboto and the glyph font ship with the bundle.
 // - connect-src: REST calls, the chat channel (Socket.IO: polling over HTTP,
 //   then a WebSocket), the push relay stream (same origin), the probe, crash reports.
@@ -48,7 +49,7 @@ export function contentSecurityPolicy(settings = {}, { header = false } = {}) {
     ['default-src', [self]],
     ['script-src', [self]],
     ['style-src', [self, "'unsafe-inline'"]],
-    ['img-src', unique([self, api])],
+    ['img-src', unique([self, 'data:', api])],
     ['font-src', [self]],
     [
       'connect-src',

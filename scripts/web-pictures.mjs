@@ -2,7 +2,9 @@
 // use, encoded as lossy WebP by Chromium's own encoder (same size in pixels,
 // the logo's transparency kept). Written beside the PNGs and committed;
 // src/theme/pictures.web.ts names them. draw-images.mjs runs this after
-// drawing; run it alone after changing a PNG by hand.
+// drawing; run it alone after changing a PNG by hand. The backdrop's WebP is
+// also written into src/theme/backdropWebp.ts as a data address: the intro's
+// first frame draws it at once, with no request to wait for.
 // Usage: node scripts/web-pictures.mjs
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -43,6 +45,29 @@ export async function writeWebPictures(root) {
   } finally {
     await browser.close();
   }
+  writeInlineBackdrop(root);
+}
+
+/** The picture the intro's first frame draws, and the module that holds it inline. */
+export const INLINE_BACKDROP = {
+  file: 'assets/images/background/splash.webp',
+  module: 'src/theme/backdropWebp.ts',
+};
+
+export function writeInlineBackdrop(root) {
+  const data = readFileSync(join(root, INLINE_BACKDROP.file)).toString('base64');
+  writeFileSync(
+    join(root, INLINE_BACKDROP.module),
+    [
+      `// Written by scripts/web-pictures.mjs from ${INLINE_BACKDROP.file}: do not edit.`,
+      '// The web build draws the backdrop from this data address (pictures.web.ts).',
+      '',
+      'export const BACKDROP_WEBP =',
+      `  'data:image/webp;base64,${data}';`,
+      '',
+    ].join('\n'),
+  );
+  console.log(`wrote ${INLINE_BACKDROP.module}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

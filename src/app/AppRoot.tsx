@@ -3,14 +3,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { device } from '../platform/device';
+import { addOtherGlyphs } from '../platform/otherGlyphs';
 import { useAppFonts } from '../theme/fonts';
 import { Theme } from '../theme/Theme';
+import { LATIN_RANGE, robotoOtherGlyphs } from '../theme/robotoFaces';
 import { getDimensions } from '../theme/sizing';
 import { storage } from '../platform/storage';
 import { LaterFonts } from './LaterFonts';
 import { MainContainer } from './MainContainer';
 import { PersistenceGate } from './PersistenceGate';
 import { createAppRuntime, type AppRuntime } from './runtime';
+
+// The web's faces hold their Latin characters; the rest of each face is
+// fetched only for a text that needs it.
+addOtherGlyphs(robotoOtherGlyphs, LATIN_RANGE);
 
 let runtime: AppRuntime | null = null;
 

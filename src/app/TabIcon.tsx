@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenServices } from '../api/screenServices';
@@ -17,15 +18,19 @@ export interface TabIconProps {
 
 const ICON_SIZE = widthFraction(0.05);
 
-/** A tab's glyph in the tab bar's tint, with the unread dot of its type below it. */
-export function TabIcon({ tintColor, icon, type }: TabIconProps) {
+/**
+ * A tab's glyph in the tab bar's tint, with the unread dot of its type below
+ * it. The bar draws every icon again at each switch; only the two whose tint
+ * changed are drawn anew.
+ */
+export const TabIcon = memo(function TabIcon({ tintColor, icon, type }: TabIconProps) {
   return (
     <View style={styles.column} testID={`tabIcon.${type}`}>
       <AppIcon name={icon} size={ICON_SIZE} color={tintColor} />
       <TabBadge notificationType={type} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },

@@ -28,7 +28,7 @@ export interface ErrorViewProps {
   buttonWrapperStyle?: StyleProp<ViewStyle>;
 }
 
-const backdrop: number = backdropPicture;
+const backdrop = backdropPicture;
 
 const floorOfLong = (fraction: number) => Math.floor(longSideFraction(fraction));
 const floorOfShort = (fraction: number) => Math.floor(shortSideFraction(fraction));

@@ -18,8 +18,10 @@ function guardDepth(state: unknown): number {
 }
 
 function describe({ language, title }: { language: string; title: string }): void {
-  document.documentElement.lang = language;
-  document.title = title;
+  // Written only when they change: a new `lang` on the root has the browser
+  // work out the style of the whole page again.
+  if (document.documentElement.lang !== language) document.documentElement.lang = language;
+  if (document.title !== title) document.title = title;
 }
 
 function onBrowserBack(onBack: () => void): () => void {

@@ -1,11 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import type { Outcome } from '../api/calls/outcome';
-import { selectedTabOf } from '../state/selectedTabOf';
-
-const noTab = () => null;
+import type { RootState } from '../state/slices';
 
 /** Why a screen loads again. */
 export type LoadReason = 'creation' | 'tab' | 'active' | 'pull' | 'retry';
@@ -85,8 +83,7 @@ export function useLoads(load: (reason: LoadReason) => void, triggers: LoadTrigg
   const own = useGenerations();
   const generations = triggers.generations ?? own;
   const { tab, active } = triggers;
-  // Only entering and leaving this tab redraws the screen, not every switch between the others.
-  const selectedTab = useSelector(tab === undefined ? noTab : selectedTabOf(tab));
+  const store = useStore<RootState>();
   const run = useRef(load);
   useLayoutEffect(() => {
     run.current = load;
@@ -105,12 +102,22 @@ export function useLoads(load: (reason: LoadReason) => void, triggers: LoadTrigg
     return () => subscription.remove();
   }, [active]);
 
-  const shownTab = useRef(selectedTab);
+  // The store is followed here rather than selected: a tab switch draws
+  // nothing of the screen anew, it only starts the load of the tab entered.
+  const startedOn = useRef(store.getState().selectedTab.value === tab);
   useEffect(() => {
-    if (shownTab.current === selectedTab) return;
-    shownTab.current = selectedTab;
-    if (tab !== undefined && selectedTab === tab) run.current('tab');
-  }, [selectedTab, tab]);
+    if (tab === undefined) return undefined;
+    let selected = startedOn.current;
+    const follow = () => {
+      const now = store.getState().selectedTab.value === tab;
+      if (now === selected) return;
+      selected = now;
+      if (now) run.current('tab');
+    };
+    // A switch between the first render and this effect counts too.
+    follow();
+    return store.subscribe(follow);
+  }, [store, tab]);
 
   return { latest: generations.latest, reload: (reason: LoadReason) => run.current(reason) };
 }

@@ -1,6 +1,7 @@
 import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 
 import type { NavigationStateRecord } from './records';
+import { sameData } from './sameData';
 import {
   NAVIGATION_SLICE,
   SET_NAVIGATION,
@@ -11,9 +12,13 @@ import {
   type ValueSliceName,
 } from './slices';
 
+// A value set again with the same data (a reload that brought nothing new)
+// keeps its slice as it was: nothing that selects it draws again.
 function valueReducer<T>(type: string, initial: T): Reducer<{ value: T }, Action> {
   return (state = { value: initial }, action) =>
-    action.type === type ? { value: action.value as T } : state;
+    action.type === type && !sameData(state.value, action.value)
+      ? { value: action.value as T }
+      : state;
 }
 
 function navigationReducer(initial: NavigationStateRecord): Reducer<NavigationSlice, Action> {

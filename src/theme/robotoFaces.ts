@@ -32,3 +32,9 @@ export const robotoFiles: Record<FontFace, number> = {
   [face.thin]: Roboto_100Thin,
   [face.thinItalic]: Roboto_100Thin_Italic,
 };
+
+/** Every code point is in the faces' one file on phones. */
+export const LATIN_RANGE = 'U+0000-10FFFF';
+
+/** Phones have no second file per face. */
+export const robotoOtherGlyphs: Partial<Record<FontFace, number>> = {};

@@ -14,7 +14,7 @@ describe('the web app policy', () => {
       {},
       {
         'connect-src': ["'self'"],
-        'img-src': ["'self'"],
+        'img-src': ["'self'", 'data:'],
         'frame-src': ["'self'"],
       },
     ],
@@ -28,7 +28,7 @@ describe('the web app policy', () => {
           'wss://chat.mavrel.dev',
           'https://api.mavrel.dev',
         ],
-        'img-src': ["'self'", 'https://api.mavrel.dev'],
+        'img-src': ["'self'", 'data:', 'https://api.mavrel.dev'],
         'frame-src': ["'self'", 'https://api.mavrel.dev'],
       },
     ],

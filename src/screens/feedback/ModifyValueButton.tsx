@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { drawNow } from '../../platform/drawNow';
 import { Theme } from '../../theme/Theme';
 import { space, widthFraction } from '../../theme/sizing';
 import { isAtBound, stepFrom, type ScoreText, type ScoreValue } from './scoreSteps';
@@ -64,7 +65,8 @@ export function ModifyValueButton(props: ModifyValueButtonProps) {
       const current = latest.current;
       const next = stepFrom(current.value, up, current, stepSize);
       if (next === undefined) return;
-      current.onPress?.(next);
+      // The new value is drawn in the frame after this step, as a press's own would be.
+      drawNow(() => current.onPress?.(next));
       if (repeat) stepOnce(up);
     });
   }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { getUpcomingGames } from '../../api/calls/games';
@@ -7,8 +7,10 @@ import type { ScreenServices } from '../../api/screenServices';
 import type { Game } from '../../api/wire';
 import { Strings } from '../../i18n/Strings';
 import { setUnreadNotifications } from '../../state/actions';
+import { sameData } from '../../state/sameData';
 import type { RootState } from '../../state/slices';
 import { withoutCallups } from '../../state/unreadNotifications';
+import { useChangedState } from '../useChangedState';
 import { useLoads, type LoadReason } from '../useLoads';
 
 /**
@@ -19,11 +21,12 @@ import { useLoads, type LoadReason } from '../useLoads';
 export function useUpcomingGames({ api }: ScreenServices) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const [games, setGames] = useState<Game[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [showRetry, setShowRetry] = useState(false);
-  const [retryMessage, setRetryMessage] = useState('');
+  // A reload that brings the same sets nothing: the list is not drawn again.
+  const [games, setGames] = useChangedState<Game[]>([], sameData);
+  const [loaded, setLoaded] = useChangedState(false);
+  const [refreshing, setRefreshing] = useChangedState(false);
+  const [showRetry, setShowRetry] = useChangedState(false);
+  const [retryMessage, setRetryMessage] = useChangedState('');
   // Read by the answers, which may arrive after renders that changed `loaded`.
   const hasLoaded = useRef(false);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { wellnessBody } from '../../api/bodies';
@@ -13,9 +13,11 @@ import { showAlert } from '../../platform/alert';
 import { markAfterPaint } from '../../platform/marks';
 import { setUnreadNotifications } from '../../state/actions';
 import type { WellnessAnswers } from '../../state/routes';
+import { sameData } from '../../state/sameData';
 import type { RootState } from '../../state/slices';
 import { withoutLastFeedback } from '../../state/unreadNotifications';
 import { refreshUserAndTeam } from '../teamRefresh';
+import { useChangedState } from '../useChangedState';
 import { useLoads } from '../useLoads';
 import { nextTrainingOf } from './homeRules';
 
@@ -49,15 +51,23 @@ interface Failure {
 export function useHomeData({ api, openChatChannel }: ScreenServices) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
-  const [dashboard, setDashboard] = useState<Dashboard>(NO_DASHBOARD);
-  const [upcomingGames, setUpcomingGames] = useState<Game[]>([]);
+  // A reload that brings the same sets nothing: the screen is not drawn again.
+  const [dashboard, setDashboard] = useChangedState<Dashboard>(NO_DASHBOARD, sameData);
+  const [upcomingGames, setUpcomingGames] = useChangedState<Game[]>([], sameData);
   // The error view of the latest failure, with what its retry sends again.
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useChangedState<Failure | null>(null);
+  const [refreshing, setRefreshing] = useChangedState(false);
   // Read by the loads when they start: while a pull runs they go without the overlay.
   const pulling = useRef(false);
-  // Which of the dashboard's two loads have been taken, for the 'home.drawn' mark.
+  // Which of the dashboard's two loads have been taken, for the 'home.drawn'
+  // mark; `bothArrived` draws the screen once when both are in, even when
+  // neither answer changed what it shows.
   const arrived = useRef({ dashboard: false, games: false });
+  const [bothArrived, setBothArrived] = useChangedState(false);
+  const noteArrival = (load: 'dashboard' | 'games') => {
+    arrived.current[load] = true;
+    if (arrived.current.dashboard && arrived.current.games) setBothArrived(true);
+  };
 
   const token = () => store.getState().token.value;
   const selection = () => {
@@ -103,7 +113,7 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
           rpeFeedback: outcome.data.trainings,
         });
         setFailure(null);
-        arrived.current.dashboard = true;
+        noteArrival('dashboard');
       } else {
         failed(outcome, apiGet);
       }
@@ -126,7 +136,7 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
       if (outcome.kind === 'ok') {
         setUpcomingGames(outcome.data);
         setFailure(null);
-        arrived.current.games = true;
+        noteArrival('games');
       } else {
         failed(outcome, apiGetUpcomingGames);
       }
@@ -206,11 +216,11 @@ export function useHomeData({ api, openChatChannel }: ScreenServices) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // After each drawing: once the first one with both loads in has been
+  // Once the first drawing with both loads in has been
   // painted, Home is drawn with its data.
   useEffect(() => {
-    if (arrived.current.dashboard && arrived.current.games) markAfterPaint('home.drawn');
-  });
+    if (bothArrived) markAfterPaint('home.drawn');
+  }, [bothArrived]);
 
   return {
     upcomingGames,
