@@ -431,7 +431,9 @@ test.describe('the Profile tab', () => {
       (keys) => keys.every((key) => localStorage.getItem(key) === null),
       ['token', 'user', 'selectedTeam', 'selectedSeason'],
     );
-    expect(await storedSlice(page, 'unreadNotifications')).toEqual([]);
+    // Nothing unread is kept: an empty list, or none stored at all when it was
+    // empty already (setting a slice to what it holds writes nothing).
+    expect((await storedSlice(page, 'unreadNotifications')) ?? []).toEqual([]);
     expect(await storedSlice(page, 'settings'), 'the settings stay').toBeTruthy();
     expect(await storedSlice(page, 'language')).toBe('en');
     await screenshot(page, 'profile-10-login-after-logout');
