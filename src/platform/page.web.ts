@@ -15,9 +15,11 @@ function guardDepth(state: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
+// Each is written only when it changes: setting the page's language, even to
+// the one it has, makes the browser go through every element of the page.
 function describe({ language, title }: { language: string; title: string }): void {
-  document.documentElement.lang = language;
-  document.title = title;
+  if (document.documentElement.lang !== language) document.documentElement.lang = language;
+  if (document.title !== title) document.title = title;
 }
 
 function onBrowserBack(onBack: () => void): () => void {
