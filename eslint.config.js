@@ -276,7 +276,10 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports({ native: packages }) },
   })),
   {
-    files: ['src/components/Text.tsx'],
+    // AppIcon draws a glyph as one text of React Native's own (with the
+    // phone's text-size setting ignored, as our Text does): the theme
+    // imports nothing of ours.
+    files: ['src/components/Text.tsx', 'src/theme/AppIcon.tsx'],
     rules: { 'no-restricted-imports': restrictedImports({ rawText: true }) },
   },
   {

@@ -198,6 +198,22 @@ describe('Avatar', () => {
   });
 });
 
+describe('Avatar placed by its caller', () => {
+  test.each<[string, Partial<AvatarProps>, string]>([
+    ['a picture', { profileImage: url }, 'avatar.picture'],
+    ['the glyph', {}, 'avatar.fallback'],
+    ['a ring', { profileImage: url, avatarColor: '#1D9526' }, 'avatar.ring'],
+    ['a ring around the glyph', { avatarColor: '#1D9526' }, 'avatar.ring'],
+  ])('%s: the margins go on its outermost element', (_, props, outermost) => {
+    render(<Avatar size={40} {...props} style={{ marginHorizontal: 6 }} />);
+    const margins = ['avatar.ring', 'avatar.picture', 'avatar.fallback'].flatMap((id) => {
+      const element = screen.queryByTestId(id);
+      return element && StyleSheet.flatten(element.props.style)?.marginHorizontal === 6 ? [id] : [];
+    });
+    expect(margins).toEqual([outermost]);
+  });
+});
+
 describe('Avatar pictures from outside', () => {
   test.each([
     ['a script address', 'javascript:alert(1)'],

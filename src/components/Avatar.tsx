@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DECORATIVE, Image, type ImageSource } from '../platform/image';
 import { webAddress } from '../platform/linkRules';
 import { AppIcon } from '../theme/AppIcon';
 import { Theme } from '../theme/Theme';
+import { keptStyle } from '../theme/keptStyles';
 import { isWhite, styleColor } from '../theme/teamColor';
 
 /** A web address, a picture reference (used only when it has a `uri`), or a packaged picture. */
@@ -24,6 +25,8 @@ export interface AvatarProps {
    * one it only decorates, as beside a name already spoken.
    */
   name?: string;
+  /** Placement in the caller's layout (margins), on the avatar's outermost element. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -49,12 +52,13 @@ export function Avatar({
   teamColor,
   avatarColor,
   name,
+  style,
 }: AvatarProps) {
   const named = name ? { accessible: true, role: 'img' as const, accessibilityLabel: name } : {};
   const ringed = avatarColor != null && avatarColor !== '';
 
   function renderIcon(isTeam: boolean, color: string) {
-    const glyph = { size: 0.5 * size, color, style: { top: 0.05 * size }, testID: 'avatar.glyph' };
+    const glyph = { size: 0.5 * size, color, style: glyphOffset(size), testID: 'avatar.glyph' };
     return isTeam ? (
       <AppIcon name="generic_club" {...glyph} />
     ) : (
@@ -70,7 +74,8 @@ export function Avatar({
         <Image
           source={source}
           contentFit="cover"
-          style={{ width: diameter, height: diameter, borderRadius: diameter / 2 }}
+          // A circle's size and the caller's margins are styles an image takes too.
+          style={(ringed ? circle(diameter) : [circle(diameter), style]) as StyleProp<ImageStyle>}
           {...(name ? { accessible: true, accessibilityLabel: name } : DECORATIVE)}
           testID="avatar.picture"
         />
@@ -80,7 +85,7 @@ export function Avatar({
     const glyphColor = team ? (isWhite(teamColor) ? teamGlyphOnWhite : teamGlyph) : personGlyph;
     return (
       <View
-        style={[styles.centred, circle(size), { backgroundColor: styleColor(teamColor) }]}
+        style={[styles.centred, circle(size), fill(teamColor), !ringed && style]}
         {...named}
         testID="avatar.fallback"
       >
@@ -91,19 +96,33 @@ export function Avatar({
 
   if (!ringed) return renderImage();
   return (
-    <View
-      style={[styles.centred, circle(size), { backgroundColor: styleColor(avatarColor) }]}
-      testID="avatar.ring"
-    >
+    <View style={[styles.centred, circle(size), fill(avatarColor), style]} testID="avatar.ring">
       {renderImage()}
     </View>
   );
 }
 
-function circle(diameter: number) {
-  return { width: diameter, height: diameter, borderRadius: diameter / 2 };
+// A screen draws its avatars at one or two sizes and a few colours: each
+// circle, fill and glyph offset is kept as a style (keptStyle).
+function circle(diameter: number): ViewStyle {
+  return keptStyle(`circle ${diameter}`, () => ({
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+  }));
+}
+
+function fill(color: string | null | undefined): ViewStyle {
+  const backgroundColor = styleColor(color);
+  if (backgroundColor === undefined) return styles.noFill;
+  return keptStyle(`fill ${backgroundColor}`, () => ({ backgroundColor }));
+}
+
+function glyphOffset(size: number) {
+  return keptStyle(`glyph top ${size}`, () => ({ top: 0.05 * size }));
 }
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  noFill: {},
 });

@@ -1,5 +1,6 @@
 import { forwardRef } from 'react';
 import {
+  StyleSheet,
   Text as NativeText,
   TextInput as NativeTextInput,
   type TextInputProps,
@@ -20,13 +21,28 @@ export interface TextProps extends NativeTextProps {
   weight?: FontWeight;
 }
 
+const weights = Object.keys(Theme.fontFamily) as FontWeight[];
+const presets = Object.keys(Theme.fontSize) as TextPreset[];
+
+// Every face alone and with every type size, made once: on the web a style
+// of the sheet is a class, not a style written into each text.
+const presetStyles: Record<string, TextStyle> = StyleSheet.create(
+  Object.fromEntries(
+    weights.flatMap((weight) => [
+      [weight, { fontFamily: Theme.fontFamily[weight] }],
+      ...presets.map((preset) => [
+        `${preset} ${weight}`,
+        { fontFamily: Theme.fontFamily[weight], fontSize: Theme.fontSize[preset] },
+      ]),
+    ]),
+  ),
+);
+
 /** The font style of a preset and a weight; the caller's own style goes over it. */
 export function presetStyle(preset?: TextPreset, weight?: FontWeight): TextStyle | null {
   if (preset == null && weight == null) return null;
   const face = weight ?? 'regular';
-  return preset == null
-    ? { fontFamily: Theme.fontFamily[face] }
-    : { fontFamily: Theme.fontFamily[face], fontSize: Theme.fontSize[preset] };
+  return presetStyles[preset == null ? face : `${preset} ${face}`] ?? null;
 }
 
 export const Text = forwardRef<NativeText, TextProps>(function Text(

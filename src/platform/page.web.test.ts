@@ -15,6 +15,24 @@ describe('the web page', () => {
     expect(document.title).toBe('Perfil · Mavrel Vorizod');
   });
 
+  test('describe leaves the language and title alone when they stay the same', () => {
+    page.describe({ language: 'en', title: 'Chat · Mavrel Vorizod' });
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(document.documentElement, {
+      attributes: true,
+      subtree: true,
+      childList: true,
+    });
+    page.describe({ language: 'en', title: 'Chat · Mavrel Vorizod' });
+    page.describe({ language: 'pt', title: 'Chat · Mavrel Vorizod' });
+    const written = observer.takeRecords();
+    observer.disconnect();
+    changes.push(...written);
+    expect(changes.map((change) => change.attributeName ?? change.type)).toEqual(['lang']);
+    expect(document.documentElement.lang).toBe('pt');
+  });
+
   test('the back button runs the app back and keeps a guard entry above the app', () => {
     const length = window.history.length;
     const onBack = jest.fn();

@@ -17,9 +17,9 @@ function guardDepth(state: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
+// Each is written only when it changes: setting the page's language, even to
+// the one it has, makes the browser go through every element of the page.
 function describe({ language, title }: { language: string; title: string }): void {
-  // Written only when they change: a new `lang` on the root has the browser
-  // work out the style of the whole page again.
   if (document.documentElement.lang !== language) document.documentElement.lang = language;
   if (document.title !== title) document.title = title;
 }

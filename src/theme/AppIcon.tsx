@@ -1,8 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 import { log } from '../platform/log';
-import { ICON_FONT_FAMILY, iconFontAsset } from './fonts';
+import { ICON_FONT_FAMILY, iconFontAsset, isIconFontLoaded } from './fonts';
+import { keptStyle } from './keptStyles';
 import glyphs from './glyphs.json';
 
 // The app's pictograms: one glyph of our "icomoon" font, chosen by name.
@@ -31,6 +32,22 @@ export interface AppIconProps {
   testID?: string;
 }
 
+/** The size a glyph is drawn at when neither `size` nor the style gives one. */
+const DEFAULT_SIZE = 12;
+
+const iconFace = StyleSheet.create({
+  face: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
+
+/** A glyph's size and colour: few different ones (the theme's), each kept as a style. */
+function sizeAndColour(size: number, color: ColorValue | undefined): TextStyle {
+  const style = (): TextStyle =>
+    color === undefined ? { fontSize: size } : { fontSize: size, color };
+  // A platform colour is no text to name it by.
+  if (color !== undefined && typeof color !== 'string') return style();
+  return keptStyle(`glyph ${size} ${color ?? ''}`, style);
+}
+
 const reportedNames = new Set<string>();
 
 function reportMissing(name: string): void {
@@ -48,6 +65,22 @@ export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
   if (!isGlyphName(name)) {
     reportMissing(name);
     return null;
+  }
+  // Once the font is there (the app loads it before its first screen), the
+  // glyph is one text of our own; before, the icon set waits for the font.
+  if (isIconFontLoaded()) {
+    return (
+      <Text
+        selectable={false}
+        allowFontScaling={false}
+        style={[sizeAndColour(size ?? DEFAULT_SIZE, color), style, iconFace.face]}
+        testID={testID}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {String.fromCodePoint(glyphTable[name])}
+      </Text>
+    );
   }
   return (
     <IconFont

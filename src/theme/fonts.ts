@@ -1,4 +1,4 @@
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
+import { isLoaded, loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 
 import { log } from '../platform/log';
@@ -15,6 +15,9 @@ export const ICON_FONT_FAMILY = 'icomoon';
 
 /** The built glyph font (scripts/build-icon-font.mjs). */
 export const iconFontAsset: number = require('../../assets/fonts/icomoon.ttf');
+
+/** Whether the glyph font is loaded, so that a glyph can be drawn at once. */
+export const isIconFontLoaded = (): boolean => isLoaded(ICON_FONT_FAMILY);
 
 const { fontFamily: face } = Theme;
 const robotoFaces: Record<FontFace, FontSource> = robotoFiles;

@@ -44,7 +44,9 @@ export function sameRow(before: ChatListItemProps, after: ChatListItemProps): bo
 
 /**
  * One conversation of the list: picture, name, last message and its day;
- * bold while unread. Drawn again only when what it shows changes.
+ * bold while unread. Drawn again only when what it shows changes. Every row
+ * of the list is mounted, so it is kept to few elements: the avatar and the
+ * day sit in the row itself, with no box of their own around them.
  */
 export const ChatListItem = memo(function ChatListItem({
   chat,
@@ -64,16 +66,15 @@ export const ChatListItem = memo(function ChatListItem({
       accessibilityRole="button"
       testID={`chatList.row.${chat._id}`}
     >
-      <View style={styles.picture}>
-        <Avatar
-          size={avatarSize}
-          team={team}
-          teamColor={Theme.colors.chatRowAvatar}
-          // Avatar loads only web addresses (and the backend's root paths).
-          profileImage={chat.avatar}
-          avatarColor={chat.avatarColor || undefined}
-        />
-      </View>
+      <Avatar
+        size={avatarSize}
+        team={team}
+        teamColor={Theme.colors.chatRowAvatar}
+        // Avatar loads only web addresses (and the backend's root paths).
+        profileImage={chat.avatar}
+        avatarColor={chat.avatarColor || undefined}
+        style={styles.picture}
+      />
       <View style={styles.texts}>
         <Text
           preset="text"
@@ -103,16 +104,14 @@ export const ChatListItem = memo(function ChatListItem({
           {chat.lastMessage ?? ''}
         </Text>
       </View>
-      <View style={styles.day}>
-        <Text
-          weight={unread ? 'bold' : 'regular'}
-          numberOfLines={1}
-          style={styles.dayText}
-          testID="chatListItem.date"
-        >
-          {lastMessageDay(chat)}
-        </Text>
-      </View>
+      <Text
+        weight={unread ? 'bold' : 'regular'}
+        numberOfLines={1}
+        style={styles.day}
+        testID="chatListItem.date"
+      >
+        {lastMessageDay(chat)}
+      </Text>
     </Pressable>
   );
 }, sameRow);
@@ -137,19 +136,22 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.colors.chatRowLine,
   },
-  picture: { width: widthFraction(0.14), alignItems: 'center' },
+  // The avatar centred in a column 0.14 × width wide.
+  picture: { marginHorizontal: (widthFraction(0.14) - avatarSize) / 2 },
   // The texts give way first when a long day name needs the room.
   texts: { width: widthFraction(0.7), flexShrink: 1, justifyContent: 'center' },
   name: { color: Theme.colors.textOnLight },
   readLine: { color: Theme.colors.chatRowMinorText },
   unreadLine: { color: Theme.colors.textOnLight },
+  // The rest of the row, its text at the top right.
   day: {
     flexGrow: 1,
     flexShrink: 0,
     alignSelf: 'flex-start',
-    alignItems: 'flex-end',
+    textAlign: 'right',
     paddingTop: heightFraction(0.012),
     paddingHorizontal: space.small,
+    color: Theme.colors.textOnLight,
+    fontSize: 0.9 * Theme.fontSize.minor,
   },
-  dayText: { color: Theme.colors.textOnLight, fontSize: 0.9 * Theme.fontSize.minor },
 });

@@ -1,7 +1,8 @@
 // The conversation list's rules: which entries the search lets through, when
 // a row counts as unread, the day shown beside it, and the entry a
 // notification asked for.
-import { formatInstant } from '../../i18n/timestamps';
+import { dayjs } from '../../i18n/dates';
+import { formatUtc, instantOf } from '../../i18n/timestamps';
 import type { Conversation } from '../../state/records';
 
 /**
@@ -29,8 +30,23 @@ export function isUnread(entry: Conversation, userId: string | null | undefined)
  * like the app's other dates of the backend; empty without a readable date.
  */
 export function lastMessageDay(entry: Conversation): string {
-  return formatInstant(entry.lastMessageDate, 'DD MMMM') ?? '';
+  const instant = instantOf(entry.lastMessageDate);
+  if (instant === undefined) return '';
+  // A long list holds few days: each is written once per language.
+  const day = Math.floor(instant / DAY_MS);
+  const key = `${dayjs.locale()} ${day}`;
+  let written = writtenDays.get(key);
+  if (written === undefined) {
+    if (writtenDays.size >= WRITTEN_DAYS_LIMIT) writtenDays.clear();
+    written = formatUtc(day * DAY_MS, 'DD MMMM');
+    writtenDays.set(key, written);
+  }
+  return written;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const WRITTEN_DAYS_LIMIT = 1000;
+const writtenDays = new Map<string, string>();
 
 /** The entry that an opened notification asked for, if the list holds it. */
 export function requestedChat(

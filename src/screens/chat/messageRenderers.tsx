@@ -14,12 +14,14 @@ import {
   GiftedAvatar,
   InputToolbar,
   LinkParser,
+  Message,
   Send,
   type AvatarProps,
   type BubbleProps,
   type ComposerProps,
   type DayProps,
   type InputToolbarProps,
+  type MessageProps,
   type MessageTextProps,
   type SendProps,
   type TimeProps,
@@ -118,6 +120,56 @@ const KeptBubble = memo(function KeptBubble({
     </View>
   );
 }, sameBubble);
+
+/**
+ * What the view hands each row: its message, both neighbours, its side, and
+ * the view's own settings and drawing hooks.
+ */
+type RowProps = MessageProps<ViewMessage> & Record<string, unknown>;
+
+/**
+ * Props that change with every drawing of the list although the row draws
+ * the same: the neighbours (a missing one is a new empty object each time,
+ * compared as in `sameNeighbour`), the reply settings the view builds anew
+ * (compared field by field) and the composer's text, which no row shows.
+ */
+const ROW_VOLATILE = new Set(['previousMessage', 'nextMessage', 'messageReply', 'text']);
+
+function shallowSame(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const [x, y] = [a as Record<string, unknown>, b as Record<string, unknown>];
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((key) => x[key] === y[key]);
+}
+
+/**
+ * Whether a row of the conversation draws the same: every prop the same
+ * (the messages kept as the very objects already drawn, see keptMessages),
+ * the neighbours the same messages, and the reply settings alike. The list
+ * draws every mounted row again whenever its messages change; this keeps
+ * all but the new and changed ones as they are.
+ */
+export function sameMessage(before: RowProps, after: RowProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  for (const key of keys) {
+    if (!ROW_VOLATILE.has(key) && before[key] !== after[key]) return false;
+  }
+  return (
+    sameNeighbour(before.previousMessage, after.previousMessage) &&
+    sameNeighbour(before.nextMessage, after.nextMessage) &&
+    shallowSame(before.messageReply, after.messageReply)
+  );
+}
+
+const KeptMessage = memo(function KeptMessage(props: RowProps) {
+  return <Message {...props} />;
+}, sameMessage);
+
+/** One row of the conversation: the view's own message row, drawn again only when it changes. */
+export function renderMessage(props: MessageProps<ViewMessage>) {
+  return <KeptMessage {...(props as RowProps)} />;
+}
 
 /**
  * A message's content: a file as the clip and its name, both white in every

@@ -167,6 +167,16 @@ describe('UpcomingGames: the list', () => {
     expect(screen.queryByTestId('upcomingGames.empty')).toBeNull();
   });
 
+  test('a change of language redraws the markers already shown', async () => {
+    const { store } = await withGames([game(null), game(true)]);
+    expect(markerOf(1)?.[4]).toBe('PICKED');
+    act(() => {
+      Strings.setLanguage('pt');
+      store.dispatch(actions.setLanguage('pt'));
+    });
+    expect([markerOf(0)?.[4], markerOf(1)?.[4]]).toEqual(['A AGUARDAR', 'CONVOCADO(A)']);
+  });
+
   test.each<[string, unknown]>([
     ['an empty list', answerOf([])],
     ['a collection without a first element', { results: { collection: [] } }],

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -13,6 +14,7 @@ import { ErrorView } from '../../components/ErrorView';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Text } from '../../components/Text';
 import { Strings } from '../../i18n/Strings';
+import { useStrings } from '../../i18n/useStrings';
 import { spoken } from '../../i18n/spoken';
 import type { TabScreenProps } from '../../state/routes';
 import { AppIcon } from '../../theme/AppIcon';
@@ -39,42 +41,8 @@ export function UpcomingGamesScreen({ screenServices, navigation }: UpcomingGame
     stopPullToRefresh,
   } = useUpcomingGames(screenServices);
 
-  function renderPickedGame(picked: Game['picked']) {
-    const marker = callupMarker(picked);
-    if (!marker) return null;
-    const tint = Theme.colors[marker.tint];
-    return (
-      <View
-        style={[styles.marker, { backgroundColor: Theme.colors[marker.fill] }]}
-        testID="upcomingGames.marker"
-      >
-        <AppIcon
-          name={marker.glyph}
-          size={markerGlyphSize}
-          color={tint}
-          testID="upcomingGames.marker.glyph"
-        />
-        <Text
-          preset="minor"
-          weight="bold"
-          style={[styles.markerLabel, { color: tint }]}
-          testID="upcomingGames.marker.label"
-        >
-          {Strings[marker.label].toUpperCase()}
-        </Text>
-      </View>
-    );
-  }
-
   function renderItem({ item, index }: ListRenderItemInfo<Game>) {
-    return (
-      <View style={styles.row} testID={`upcomingGames.row.${index}`}>
-        <View style={styles.cardPart}>
-          <GameCard game={item} />
-        </View>
-        <View style={styles.markerPart}>{renderPickedGame(item.picked)}</View>
-      </View>
-    );
+    return <GameRow game={item} index={index} />;
   }
 
   function renderUpcomingGamesList() {
@@ -105,6 +73,9 @@ export function UpcomingGamesScreen({ screenServices, navigation }: UpcomingGame
         data={games}
         keyExtractor={(game, index) => [index, game.date].join('_')}
         renderItem={renderItem}
+        // Rows of one height: a scroll far down draws the rows it lands on,
+        // not every row above them first.
+        getItemLayout={gameRowLayout}
         refreshControl={refreshControl}
         onScrollEndDrag={stopPullToRefresh}
         // Nothing in it takes the focus: the list itself does, so a keyboard can scroll it.
@@ -136,13 +107,67 @@ export function UpcomingGamesScreen({ screenServices, navigation }: UpcomingGame
   );
 }
 
+/** The call-up marker beside a card: its fill, glyph and label for `picked`, or nothing. */
+function renderPickedGame(picked: Game['picked']) {
+  const marker = callupMarker(picked);
+  if (!marker) return null;
+  const tint = Theme.colors[marker.tint];
+  return (
+    <View
+      style={[styles.marker, { backgroundColor: Theme.colors[marker.fill] }]}
+      testID="upcomingGames.marker"
+    >
+      <AppIcon
+        name={marker.glyph}
+        size={markerGlyphSize}
+        color={tint}
+        testID="upcomingGames.marker.glyph"
+      />
+      <Text
+        preset="minor"
+        weight="bold"
+        style={[styles.markerLabel, { color: tint }]}
+        testID="upcomingGames.marker.label"
+      >
+        {Strings[marker.label].toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * One row: the card and the call-up marker. The list draws its rows again
+ * whenever it draws more of them; a row whose game is the same object stays
+ * as it is (a load brings new objects, and every row is drawn anew).
+ */
+const GameRow = memo(function GameRow({ game, index }: { game: Game; index: number }) {
+  // The marker's label is in the app's language: a change of it redraws the row.
+  useStrings();
+  return (
+    <View style={styles.row} testID={`upcomingGames.row.${index}`}>
+      <View style={styles.cardPart}>
+        <GameCard game={game} />
+      </View>
+      <View style={styles.markerPart}>{renderPickedGame(game.picked)}</View>
+    </View>
+  );
+});
+
+const ROW_HEIGHT = heightFraction(0.18);
+const ROW_LENGTH = ROW_HEIGHT + space.hair;
+
+/** Where row `index` lies in the list: every row is as high, with the same gap under it. */
+function gameRowLayout(_: ArrayLike<Game> | null | undefined, index: number) {
+  return { length: ROW_LENGTH, offset: ROW_LENGTH * index, index };
+}
+
 const markerGlyphSize = widthFraction(0.045);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, backgroundColor: Theme.colors.gamesList },
   row: {
-    height: heightFraction(0.18),
+    height: ROW_HEIGHT,
     marginBottom: space.hair,
     flexDirection: 'row',
   },
