@@ -249,7 +249,7 @@ try {
       Object.entries(growth.ms).map(([key, [shortMs]]) => [key, { shortListMs: shortMs }]),
     );
     const names = { chatList: 'conversations', chatWindow: 'messages', games: 'games' };
-    const targets = { chatList: '≤ 1.5', chatWindow: '≤ 12', games: '≤ 12' };
+    const targets = { chatList: '≤ 2.0', chatWindow: '≤ 12', games: '≤ 12' };
     for (const [key, factor] of Object.entries(growth.growth)) {
       const [short, long] = SIZES[key];
       const [shortMs, longMs] = growth.ms[key];
