@@ -23,6 +23,7 @@ import {
   test,
   typeInto,
   uncaughtErrors,
+  declinePasswordAdvice,
 } from './harness';
 
 const DEMO = 'demo@mavrel.dev';
@@ -124,12 +125,7 @@ async function signedIn(email: string, teamId: string): Promise<Player> {
   const errors = uncaughtErrors(page);
   const emitted = recordEmitted(page);
   // Home advises a player who kept his generated password to change it: not this journey's subject.
-  await page.addLocatorHandler(
-    page.getByTestId('alert.dialog').filter({ hasText: en.genChangePassword }),
-    async () => {
-      await page.getByTestId('alert.button.0').click();
-    },
-  );
+  await declinePasswordAdvice(page);
   await openLogin(page, app);
   await signIn(page, email, DEMO_PASSWORD);
   const memberships = account(email).memberships.filter((m) => m.role === 'player');

@@ -5,7 +5,6 @@
 // policy refuses. A picture from another host, put in at the end, shows that
 // a refusal would be seen.
 
-import { en } from '../src/i18n/en';
 import {
   ensure,
   expect,
@@ -19,6 +18,7 @@ import {
   startApp,
   uncaughtErrors,
   type AppUnderTest,
+  declinePasswordAdvice,
 } from './harness';
 
 const DEMO = 'demo@mavrel.dev';
@@ -61,10 +61,7 @@ test.describe('the app under its Content-Security-Policy', () => {
       }
     });
     await page.addInitScript(listenForViolations);
-    await page.addLocatorHandler(
-      page.getByTestId('alert.dialog').filter({ hasText: en.genChangePassword }),
-      () => page.getByTestId('alert.button.0').click(),
-    );
+    await declinePasswordAdvice(page);
     const violations = () =>
       page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 

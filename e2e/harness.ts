@@ -37,6 +37,7 @@ import {
 
 import { startDevServer } from '../devserver/src/server';
 import { control } from '../devserver/src/testing/control';
+import { en } from '../src/i18n/en';
 import { cpuThrottle, slowed } from './cpuThrottle';
 
 export { cpuThrottle, expect, slowed };
@@ -197,6 +198,19 @@ export const START_MS = slowed(6000 + 10000);
 export async function openLogin(page: Page, app: AppUnderTest): Promise<void> {
   await page.goto(app.url);
   await page.getByTestId('login.email.input').waitFor({ timeout: START_MS });
+}
+
+/**
+ * Declines, whenever it comes up, Home's advice to change a generated
+ * password: for journeys whose subject is something else.
+ */
+export async function declinePasswordAdvice(page: Page): Promise<void> {
+  await page.addLocatorHandler(
+    page.getByTestId('alert.dialog').filter({ hasText: en.genChangePassword }),
+    async () => {
+      await page.getByTestId('alert.button.0').click();
+    },
+  );
 }
 
 /** Types the sign-in form anew (what the fields held is erased first) and presses SIGN IN. */

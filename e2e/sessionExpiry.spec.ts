@@ -15,6 +15,7 @@ import {
   storedSlice,
   test,
   uncaughtErrors,
+  declinePasswordAdvice,
 } from './harness';
 
 const SOLO = 'solo@mavrel.dev';
@@ -26,12 +27,7 @@ test.describe('an expired session', () => {
     const context = await phone(app);
     const page = await context.newPage();
     const errors = uncaughtErrors(page);
-    await page.addLocatorHandler(
-      page.getByTestId('alert.dialog').filter({ hasText: en.genChangePassword }),
-      async () => {
-        await page.getByTestId('alert.button.0').click();
-      },
-    );
+    await declinePasswordAdvice(page);
     await openLogin(page, app);
     await signIn(page, SOLO, DEMO_PASSWORD);
     await page.getByTestId('home.screen').waitFor();

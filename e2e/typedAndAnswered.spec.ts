@@ -23,6 +23,7 @@ import {
   test,
   typeInto,
   uncaughtErrors,
+  declinePasswordAdvice,
 } from './harness';
 
 // Three players of the one Sub-19 team: each lands on Home straight after signing in.
@@ -72,12 +73,7 @@ async function freshPhone(): Promise<Player> {
   const context = await phone(app, { timezoneId: 'UTC' });
   const page = await context.newPage();
   const errors = uncaughtErrors(page);
-  await page.addLocatorHandler(
-    page.getByTestId('alert.dialog').filter({ hasText: en.genChangePassword }),
-    async () => {
-      await page.getByTestId('alert.button.0').click();
-    },
-  );
+  await declinePasswordAdvice(page);
   await openLogin(page, app);
   return { context, page, errors };
 }
