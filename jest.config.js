@@ -77,6 +77,7 @@ module.exports = {
         '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
       transformIgnorePatterns: embeddedPostgresIgnore,
+      setupFiles: ['<rootDir>/devserver/jest/passwordCost.ts'],
       setupFilesAfterEnv: ['<rootDir>/devserver/jest/timeouts.ts'],
     },
     {
@@ -110,6 +111,7 @@ module.exports = {
         '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
       transformIgnorePatterns: embeddedPostgresIgnore,
+      setupFiles: ['<rootDir>/devserver/jest/passwordCost.ts'],
       setupFilesAfterEnv: ['<rootDir>/devserver/jest/timeouts.ts'],
     },
   ],

@@ -27,7 +27,7 @@ import { PushRelay } from './push/PushRelay';
 import { apiRoutes } from './routes';
 import { DemoStore } from './store/DemoStore';
 import { ResetCodes } from './store/mailbox';
-import { hashPassword } from './store/passwords';
+import { hashPassword, type PasswordHash } from './store/passwords';
 import { FeedbackArrivals } from './store/feedbackArrivals';
 import { demoMedia, seedDemoData, type DemoPasswordCache } from './store/seed';
 import { SessionStore } from './store/sessions';
@@ -82,8 +82,20 @@ const BODY_LIMIT_BYTES = 1024 * 1024;
  */
 const passwordCache: DemoPasswordCache = new Map();
 
-/** The hash an unknown e-mail's password is checked against (as long as a real check), one per process. */
-let decoy: ReturnType<typeof hashPassword> | null = null;
+/** The hash an unknown e-mail's password is checked against (as long as a real check), one per process and cost. */
+const decoys = new Map<number, Promise<PasswordHash>>();
+
+function decoyAt(cost: number): Promise<PasswordHash> {
+  let decoy = decoys.get(cost);
+  if (!decoy) {
+    decoy = hashPassword(randomBytes(16).toString('hex'), cost).catch((error: unknown) => {
+      decoys.delete(cost);
+      throw error;
+    });
+    decoys.set(cost, decoy);
+  }
+  return decoy;
+}
 
 function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -115,7 +127,7 @@ async function serve(
   const clock: Clock = options.now ?? systemClock;
   const host = options.host ?? '127.0.0.1';
   const seed = {
-    data: () => seedDemoData(clock(), settings.demoPassword, passwordCache),
+    data: () => seedDemoData(clock(), settings.demoPassword, passwordCache, settings.passwordCost),
     media: demoMedia(),
     now: () => clock().toISOString(),
   };
@@ -127,11 +139,7 @@ async function serve(
   const chat = new ChatService(store, clock, push);
   const faults = new FaultTable();
   const journal = new RequestJournal();
-  decoy ??= hashPassword(randomBytes(16).toString('hex')).catch((error: unknown) => {
-    decoy = null;
-    throw error;
-  });
-  const decoyPassword = await decoy;
+  const decoyPassword = await decoyAt(settings.passwordCost);
   const feedbackArrivals = await FeedbackArrivals.open(db);
   const signInAttempts = new AttemptLimiter(clock, SIGN_IN_LIMIT);
   const resetCodeAttempts = new AttemptLimiter(clock, RESET_CODE_LIMIT);
@@ -186,6 +194,7 @@ async function serve(
     chat,
     push,
     decoyPassword,
+    passwordCost: settings.passwordCost,
     feedbackArrivals,
     signInAttempts,
     resetCodeAttempts,

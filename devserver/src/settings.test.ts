@@ -1,3 +1,4 @@
+import { DEFAULT_PASSWORD_COST } from './store/passwords';
 import { DEFAULT_LIMITS, readSettings } from './settings';
 
 /** An environment holding only these variables. */
@@ -34,6 +35,22 @@ describe('connection limits from the environment', () => {
   ])('%s=%s is refused with a message naming it', (name, value) => {
     expect(() => readSettings(env({ [name]: value }))).toThrow(
       `${name} must be a whole number of at least 1, not "${value}"`,
+    );
+  });
+});
+
+describe('password cost from the environment', () => {
+  test('unset, the default cost', () => {
+    expect(readSettings(env({})).passwordCost).toBe(DEFAULT_PASSWORD_COST);
+  });
+
+  test.each(['1024', '32768'])('%s is taken', (value) => {
+    expect(readSettings(env({ DEVSERVER_PASSWORD_COST: value })).passwordCost).toBe(Number(value));
+  });
+
+  test.each(['512', '3000', '65536', 'low', '1024.5'])('%s is refused with a message', (value) => {
+    expect(() => readSettings(env({ DEVSERVER_PASSWORD_COST: value }))).toThrow(
+      `DEVSERVER_PASSWORD_COST must be a power of two from 1024 to 32768, not "${value}"`,
     );
   });
 });

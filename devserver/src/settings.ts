@@ -2,6 +2,7 @@
 // values that cannot be used.
 import { resolve } from 'node:path';
 import type { DatabaseSettings } from './db/Database';
+import { DEFAULT_PASSWORD_COST } from './store/passwords';
 
 export interface RequestBudgets {
   /** Successful sign-ins one address may make in 10 minutes. */
@@ -28,6 +29,8 @@ export interface DevServerSettings {
   demoPassword: string;
   /** How long a bearer token stays valid after sign-in. */
   tokenLifetimeMs: number;
+  /** scrypt's cost (N) for the passwords hashed from now on. */
+  passwordCost: number;
   budgets: RequestBudgets;
   limits: ConnectionLimits;
   /** Where `main.ts` keeps the data: DATABASE_URL, else the data folder. */
@@ -70,6 +73,23 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return value;
 }
 
+/**
+ * scrypt's N: a power of two. The tests lower it (each sign-in checks a
+ * password, hundreds of times a run); below 1024 a leaked hash is cheap to
+ * guess, so that is the floor.
+ */
+function passwordCostOf(env: NodeJS.ProcessEnv): number {
+  const text = env.DEVSERVER_PASSWORD_COST;
+  if (text === undefined || text === '') return DEFAULT_PASSWORD_COST;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1024 || value > 32768 || (value & (value - 1)) !== 0) {
+    throw new Error(
+      `DEVSERVER_PASSWORD_COST must be a power of two from 1024 to 32768, not "${text}"`,
+    );
+  }
+  return value;
+}
+
 function databaseOf(env: NodeJS.ProcessEnv): DatabaseSettings {
   const url = env.DATABASE_URL;
   if (url) {
@@ -95,6 +115,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevServerSet
   return {
     demoPassword,
     tokenLifetimeMs: hours * 3_600_000,
+    passwordCost: passwordCostOf(env),
     budgets: {
       signInsPerAddress: wholeNumber(
         env,

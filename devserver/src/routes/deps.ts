@@ -28,4 +28,6 @@ export interface ApiDeps {
   resetCodeRequests: AttemptLimiter;
   /** Compared against when the e-mail is unknown, so both cases take the same time. */
   decoyPassword: PasswordHash;
+  /** scrypt's cost for the passwords set now. */
+  passwordCost: number;
 }

@@ -51,7 +51,11 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
         throw new ApiFailure(400, texts.wrongResetCode);
       }
       attempt.succeeded();
-      await store.setPassword(user, await hashPassword(password), user.changedPass);
+      await store.setPassword(
+        user,
+        await hashPassword(password, deps.passwordCost),
+        user.changedPass,
+      );
       await sessions.expireUser(user._id);
       return EMPTY_OBJECT_ANSWER;
     },
@@ -72,7 +76,7 @@ export function userRoutes(api: FastifyInstance, deps: ApiDeps): void {
     if (!(await verifyPassword(currentPassword, user.password))) {
       throw new ApiFailure(400, texts.wrongCurrentPassword);
     }
-    await store.setPassword(user, await hashPassword(password), true);
+    await store.setPassword(user, await hashPassword(password, deps.passwordCost), true);
     // Other devices signed in with the old password have to sign in again.
     await sessions.expireUser(user._id, caller.session);
     return EMPTY_OBJECT_ANSWER;

@@ -22,3 +22,22 @@ describe('password hashes', () => {
     expect(first.hash).not.toContain('mavrel2026');
   });
 });
+
+describe('password hashes at another cost', () => {
+  test('a hash is checked at the cost it was made with, whatever the default', async () => {
+    const cheap = await hashPassword('mavrel2026', 1024);
+    const usual = await hashPassword('mavrel2026');
+    expect(cheap.salt).toMatch(/^N=1024\$/);
+    // Hashes stored before the cost could change keep their bare salt.
+    expect(usual.salt).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(await verifyPassword('mavrel2026', cheap)).toBe(true);
+    expect(await verifyPassword('mavrel2027', cheap)).toBe(false);
+    expect(await verifyPassword('mavrel2026', usual)).toBe(true);
+  });
+
+  test('the cost is part of the key: the same salt at the default cost does not match', async () => {
+    const cheap = await hashPassword('mavrel2026', 1024);
+    const bare = { salt: cheap.salt.replace(/^N=1024\$/, ''), hash: cheap.hash };
+    expect(await verifyPassword('mavrel2026', bare)).toBe(false);
+  });
+});

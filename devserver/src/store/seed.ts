@@ -4,7 +4,7 @@ import { DAY_MS, HOUR_MS, MINUTE_MS } from '../clock';
 import { stableId } from '../ids';
 import { CLUB_UTC_OFFSET_MINUTES, clubTime, isoUtc } from './dates';
 import { TERMS_PAGES, crest, pitch, portrait, storePage, termsPage, trainingPlan } from './media';
-import { hashPassword, type PasswordHash } from './passwords';
+import { DEFAULT_PASSWORD_COST, hashPassword, type PasswordHash } from './passwords';
 import type {
   Conversation,
   DemoData,
@@ -338,13 +338,14 @@ export async function seedDemoData(
   now: Date,
   password: string,
   cache: DemoPasswordCache = new Map(),
+  passwordCost: number = DEFAULT_PASSWORD_COST,
 ): Promise<DemoData> {
   const calendar = new ClubCalendar(now);
   const passwordOf = (key: string): Promise<PasswordHash> => {
-    const cacheKey = `${key}\u0000${password}`;
+    const cacheKey = `${key}\u0000${password}\u0000${passwordCost}`;
     let hash = cache.get(cacheKey);
     if (!hash) {
-      hash = hashPassword(password);
+      hash = hashPassword(password, passwordCost);
       cache.set(cacheKey, hash);
     }
     return hash;
