@@ -6,9 +6,10 @@
 
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { en } from '../src/i18n/en';
 import {
-  type AppUnderTest,
+  CHAT_COMPOSER,
+  CHAT_SEND,
+  declinePasswordAdvice,
   DEMO_PASSWORD,
   drawnCompletely,
   ensure,
@@ -21,19 +22,14 @@ import {
   startApp,
   storedSlice,
   test,
+  type AppUnderTest,
   typeInto,
   uncaughtErrors,
-  declinePasswordAdvice,
 } from './harness';
 
 const DEMO = 'demo@mavrel.dev';
 const BRUNO = 'bruno@mavrel.dev';
 const ANDRE = 'andre@mavrel.dev';
-
-/** gifted-chat's send button. */
-const SEND = 'GC_SEND_TOUCHABLE';
-/** gifted-chat's composer takes its placeholder as test ID. */
-const COMPOSER = en.lgTypeMessage;
 
 interface Overview {
   accounts: {
@@ -156,9 +152,9 @@ const messageIn = (page: Page, text: string) =>
 
 /** Types in the open window's composer and presses Send; waits until the own window shows it. */
 async function send(player: Player, text: string): Promise<void> {
-  const composer = player.page.getByTestId('chatWindow.screen').getByTestId(COMPOSER);
+  const composer = player.page.getByTestId('chatWindow.screen').getByTestId(CHAT_COMPOSER);
   await typeInto(composer, text);
-  await player.page.getByTestId('chatWindow.screen').getByTestId(SEND).click();
+  await player.page.getByTestId('chatWindow.screen').getByTestId(CHAT_SEND).click();
   await messageIn(player.page, text).waitFor();
 }
 

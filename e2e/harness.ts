@@ -194,6 +194,11 @@ export const DEMO_PASSWORD = 'mavrel2026';
 /** The splash (about six seconds) and the first screen after it. */
 export const START_MS = slowed(6000 + 10000);
 
+/** The conversation view's send button, by its own test ID. */
+export const CHAT_SEND = 'GC_SEND_TOUCHABLE';
+/** The conversation view's composer, whose test ID is its placeholder (English pages). */
+export const CHAT_COMPOSER = en.lgTypeMessage;
+
 /** Opens the app and waits for the sign-in form. */
 export async function openLogin(page: Page, app: AppUnderTest): Promise<void> {
   await page.goto(app.url);

@@ -6,14 +6,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import {
-  expect,
-  test,
+  CHAT_COMPOSER,
+  CHAT_SEND,
   DEMO_PASSWORD,
-  START_MS,
+  expect,
   openLogin,
   phone,
   screenshot,
   signIn,
+  START_MS,
+  test,
   uncaughtErrors,
 } from './harness';
 
@@ -236,12 +238,12 @@ test.describe('the keyboard alone', () => {
       await tabTo(page, row, 'the first conversation');
       await page.keyboard.press('Enter');
       const conversation = page.getByTestId('chatWindow.screen');
-      const composer = conversation.getByTestId(en.lgTypeMessage);
+      const composer = conversation.getByTestId(CHAT_COMPOSER);
       await composer.waitFor();
       await tabTo(page, composer, 'the composer');
       const text = `Typed with the keyboard alone ${Date.now()}`;
       await page.keyboard.type(text);
-      await tabTo(page, conversation.getByTestId('GC_SEND_TOUCHABLE'), 'Send');
+      await tabTo(page, conversation.getByTestId(CHAT_SEND), 'Send');
       await page.keyboard.press('Enter');
       await conversation.getByText(text, { exact: true }).waitFor();
       await expect(composer).toHaveValue('');
@@ -315,7 +317,7 @@ test.describe('the keyboard alone', () => {
       await row.waitFor();
       await check('chatList');
       await row.click();
-      await page.getByTestId('chatWindow.screen').getByTestId(en.lgTypeMessage).waitFor();
+      await page.getByTestId('chatWindow.screen').getByTestId(CHAT_COMPOSER).waitFor();
       await check('chatWindow');
       await page.getByTestId('chatWindow.screen').getByTestId('headerBar.back').click();
 

@@ -9,10 +9,10 @@ import { join } from 'node:path';
 import type { Response } from '@playwright/test';
 
 import { control } from '../devserver/src/testing/control';
-import { en } from '../src/i18n/en';
 import { spawnDevServer, type DevServerProcess } from '../devserver/src/testing/process';
 import {
-  type AppUnderTest,
+  CHAT_COMPOSER,
+  CHAT_SEND,
   DEMO_PASSWORD,
   ensure,
   expect,
@@ -24,6 +24,7 @@ import {
   signIn,
   START_MS,
   test,
+  type AppUnderTest,
   typeInto,
 } from './harness';
 
@@ -113,8 +114,8 @@ test.describe('a restart keeps what the player did', () => {
     const window = page.getByTestId('chatWindow.screen');
     await window.waitFor();
     const text = `Before the restart ${Date.now()}`;
-    await typeInto(window.getByTestId(en.lgTypeMessage), text);
-    await window.getByTestId('GC_SEND_TOUCHABLE').click();
+    await typeInto(window.getByTestId(CHAT_COMPOSER), text);
+    await window.getByTestId(CHAT_SEND).click();
     await window.getByText(text, { exact: true }).waitFor();
     await window.getByTestId('headerBar.back').click();
 

@@ -4,21 +4,21 @@
 
 import type { Locator, Page } from '@playwright/test';
 
-import { en } from '../src/i18n/en';
 import {
-  expect,
-  test,
-  DEMO_PASSWORD,
-  START_MS,
+  CHAT_COMPOSER,
   clearField,
+  DEMO_PASSWORD,
+  expect,
   openLogin,
   phone,
   press,
   screenshot,
   signIn,
+  START_MS,
+  test,
+  type AppUnderTest,
   typeInto,
   uncaughtErrors,
-  type AppUnderTest,
 } from './harness';
 
 /** One field: its test ID on its screen, and what is typed in it. */
@@ -99,10 +99,10 @@ const SCREENS: Screen[] = [
       // The search typed above hides the conversations: empty it first.
       await clearField(page.getByTestId('chatList.search.input'));
       await press(page.locator('[data-testid^="chatList.row."]').first());
-      await page.getByTestId('chatWindow.screen').getByTestId(en.lgTypeMessage).waitFor();
+      await page.getByTestId('chatWindow.screen').getByTestId(CHAT_COMPOSER).waitFor();
     },
     emptySpot: headerTitle('chatWindow.screen'),
-    fields: [{ testId: en.lgTypeMessage, text: 'Typed, not sent' }],
+    fields: [{ testId: CHAT_COMPOSER, text: 'Typed, not sent' }],
   },
   {
     name: 'language search',

@@ -7,7 +7,9 @@ import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import {
-  type AppUnderTest,
+  CHAT_COMPOSER,
+  CHAT_SEND,
+  declinePasswordAdvice,
   DEMO_PASSWORD,
   ensure,
   expect,
@@ -21,19 +23,15 @@ import {
   startApp,
   storedSlice,
   test,
+  type AppUnderTest,
   typeInto,
   uncaughtErrors,
-  declinePasswordAdvice,
 } from './harness';
 
 // Three players of the one Sub-19 team: each lands on Home straight after signing in.
 const SOLO = 'solo@mavrel.dev';
 const RAFAEL = 'rafael@mavrel.dev';
 const TIAGO = 'tiago@mavrel.dev';
-
-/** gifted-chat's send button, and its composer (named by its placeholder). */
-const SEND = 'GC_SEND_TOUCHABLE';
-const COMPOSER = en.lgTypeMessage;
 
 /** Where the device keeps the chat drafts. */
 const DRAFTS_KEY = 'chatDrafts';
@@ -105,7 +103,7 @@ async function openTeamConversation(page: Page, conversation: string) {
   await page.getByTestId('chatWindow.screen').waitFor();
 }
 
-const composerOf = (page: Page) => page.getByTestId('chatWindow.screen').getByTestId(COMPOSER);
+const composerOf = (page: Page) => page.getByTestId('chatWindow.screen').getByTestId(CHAT_COMPOSER);
 
 /** A message of the open conversation with this text (the composer's own text aside). */
 const messageIn = (page: Page, text: string) =>
@@ -132,7 +130,7 @@ test.describe('what the player typed or answered, across a reload', () => {
     const text = `Chego atrasado ao treino ${Date.now()}`;
     await typeInto(composerOf(page), text);
     await context.setOffline(true);
-    await page.getByTestId('chatWindow.screen').getByTestId(SEND).click();
+    await page.getByTestId('chatWindow.screen').getByTestId(CHAT_SEND).click();
 
     const dialog = page.getByTestId('alert.dialog');
     await showsText(page, 'alert.title', en.neNoInternetTitle);
@@ -149,7 +147,7 @@ test.describe('what the player typed or answered, across a reload', () => {
     await reloaded(page);
     await openTeamConversation(page, conversation);
     await expect(composerOf(page), 'the refused text is back in its composer').toHaveValue(text);
-    await page.getByTestId('chatWindow.screen').getByTestId(SEND).click();
+    await page.getByTestId('chatWindow.screen').getByTestId(CHAT_SEND).click();
     await messageIn(page, text).waitFor();
     await expect(composerOf(page)).toHaveValue('');
     await drafts(page, (value) => value === undefined, 'nothing once it is sent');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { drawing } from '../../../test/drawing';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
 import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
@@ -335,19 +336,6 @@ describe('Recovery, step 3: the new password', () => {
 });
 
 describe('The buttons while their request is on its way', () => {
-  /** What is drawn of a button: every host element with its props and texts. */
-  type Node = ReturnType<typeof mainButton>;
-  const drawing = (node: Node | string): unknown =>
-    typeof node === 'string'
-      ? node
-      : {
-          type: node.type,
-          props: Object.entries(node.props).filter(
-            ([key, value]) => key !== 'children' && typeof value !== 'function',
-          ),
-          children: node.children.map(drawing),
-        };
-
   test.each<[string, () => Promise<App>, string, string, string]>([
     [
       'step 1, "Recover"',
@@ -402,10 +390,10 @@ describe('The buttons while their request is on its way', () => {
       const app = await open();
       const button = () => screen.getByTestId(testID);
       const before = sentTo(app.transport.sent, path);
-      const idle = JSON.stringify(drawing(button()));
+      const idle = drawing(button());
       await press(testID);
       expect(sentTo(app.transport.sent, path)).toBe(before + 1);
-      expect(JSON.stringify(drawing(button()))).toBe(idle);
+      expect(drawing(button())).toBe(idle);
       expect(button()).toHaveTextContent(text);
       expect(button()).toBeEnabled();
       expect(screen.queryByTestId(`${testID}.busy`)).toBeNull();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pushFake } from '../../../test/fakePush';
+import { drawing } from '../../../test/drawing';
 import { renderWithApp, settle } from '../../../test/renderWithApp';
 import { Strings } from '../../i18n/Strings';
 import { actions } from '../../state/actions';
@@ -289,22 +290,10 @@ describe('Login: signing in', () => {
   test('SIGN IN stays enabled and looks the same while its request runs; a press then sends nothing', async () => {
     const { transport } = await renderLogin();
     const button = () => screen.getByTestId('login.signIn.button');
-    // What is drawn of the button: every host element with its props and texts.
-    type Node = ReturnType<typeof button>;
-    const drawing = (node: Node | string): unknown =>
-      typeof node === 'string'
-        ? node
-        : {
-            type: node.type,
-            props: Object.entries(node.props).filter(
-              ([key, value]) => key !== 'children' && typeof value !== 'function',
-            ),
-            children: node.children.map(drawing),
-          };
-    const idle = JSON.stringify(drawing(button()));
+    const idle = drawing(button());
     await fillAndPress();
     expect(transport.sent).toHaveLength(1);
-    expect(JSON.stringify(drawing(button()))).toBe(idle);
+    expect(drawing(button())).toBe(idle);
     expect(button()).toBeEnabled();
     expect(button()).not.toHaveProp('aria-busy', true);
     expect(screen.queryByTestId('login.signIn.button.busy')).toBeNull();
