@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { Serial, type Database, type Row, type Sql } from './Database';
 import { lockFolder, PID_FILE } from './folderLock';
+import { readTemplate, TemplateMemoryFS, type TemplateEntry } from './memoryTemplate';
 
 /** Write-ahead log segments are named by 24 hex digits. */
 const WAL_SEGMENT = /^[0-9A-F]{24}$/;
@@ -63,6 +64,32 @@ export interface EmbeddedDatabase extends Database {
  */
 const START_PARAMS = [...PGlite.defaultStartParams, '-c', 'shared_buffers=32MB'];
 
+/** Each template archive read once per process, for every database in memory made from it. */
+const readTemplates = new WeakMap<Blob, Promise<TemplateEntry[] | null>>();
+
+function templateEntries(archive: Blob): Promise<TemplateEntry[] | null> {
+  let entries = readTemplates.get(archive);
+  if (!entries) {
+    entries = archive.arrayBuffer().then((bytes) => readTemplate(new Uint8Array(bytes)));
+    readTemplates.set(archive, entries);
+  }
+  return entries;
+}
+
+/** PGlite in memory, from the template when there is one. */
+async function inMemory(template?: () => Promise<Blob>): Promise<PGlite> {
+  const archive = await template?.();
+  const entries = archive ? await templateEntries(archive) : null;
+  if (archive && !entries) {
+    // Not an archive this code reads: PGlite reads it its own way.
+    return PGlite.create({ loadDataDir: archive, startParams: START_PARAMS });
+  }
+  return PGlite.create({
+    fs: entries ? new TemplateMemoryFS(entries) : undefined,
+    startParams: START_PARAMS,
+  });
+}
+
 /** A new folder is one that holds nothing but, perhaps, the lock's pid file. */
 function isNewFolder(dataDir: string): boolean {
   return readdirSync(dataDir).every((name) => name === PID_FILE);
@@ -88,7 +115,7 @@ export async function openEmbedded(
   let pg: PGlite;
   try {
     if (dataDir === null) {
-      pg = await PGlite.create({ loadDataDir: await template?.(), startParams: START_PARAMS });
+      pg = await inMemory(template);
     } else {
       // relaxedDurability stays off: a query resolves only once PGlite has
       // written what it changed.
