@@ -23,10 +23,6 @@ async function closedWithin(socket: Socket, received: Promise<Buffer>, patienceM
 describe('requests that never finish', () => {
   const LIMITS = { requestTimeoutMs: 1000, headersTimeoutMs: 500 };
   let server: TestServer;
-  beforeAll(async () => {
-    server = await TestServer.start({ limits: LIMITS });
-  });
-  afterAll(() => server.close());
 
   const host = () => new URL(server.url).host;
   const signIn = () =>
@@ -36,7 +32,7 @@ describe('requests that never finish', () => {
       body: { email: DEMO, password: 'x' },
     });
 
-  test.each([
+  const STUCK = [
     {
       name: 'a body that stops halfway',
       limitMs: LIMITS.requestTimeoutMs,
@@ -48,23 +44,23 @@ describe('requests that never finish', () => {
       bytes: () => signIn().slice(0, signIn().indexOf('\r\n\r\n') - 5),
     },
     { name: 'a connection that sends nothing', limitMs: LIMITS.headersTimeoutMs, bytes: () => '' },
-  ])('$name: answered 408 and closed once its limit has passed', async ({ limitMs, bytes }) => {
+  ];
+
+  /** How long a stuck connection stayed open, and the statuses it was answered. */
+  async function stuck(bytes: string): Promise<{ openMs: number; statuses: number[] }> {
     const started = performance.now();
     const socket = await openConnection(server.url);
     const received = readToEnd(socket);
-    socket.write(bytes());
-
+    socket.write(bytes);
     const answers = parseAnswers(await closedWithin(socket, received));
-    expect(performance.now() - started).toBeGreaterThanOrEqual(limitMs - 50);
-    expect(answers.map((answer) => answer.status)).toEqual([408]);
-  });
+    return {
+      openMs: performance.now() - started,
+      statuses: answers.map((answer) => answer.status),
+    };
+  }
 
-  test('a request sent whole is answered as usual', async () => {
-    const answer = await server.api('GET', '/teams/me/player', { token: await server.signIn() });
-    expect(answer.status).toBe(200);
-  });
-
-  test('answers under way outlive the limits: the push stream and the chat stay open', async () => {
+  /** The push stream and the chat of a player, held open past the limits. */
+  async function heldOpen() {
     const stream = await openPushStream(server, 'push-token-long-lived');
     const token = await server.signIn();
     await server.api('PUT', '/users/update-token-list/connect', {
@@ -73,20 +69,65 @@ describe('requests that never finish', () => {
       body: { token: 'push-token-long-lived', device: 'web', language: 'en' },
     });
     const socket = await connectChat(server, token);
-    try {
-      await stream.next('ready');
-      // Three times the longer limit, so that several checks have run.
-      await new Promise((resolve) => setTimeout(resolve, 3 * LIMITS.requestTimeoutMs));
-      expect(socket.connected).toBe(true);
-      const sent = await server.dev('POST', '/push', { to: DEMO, type: 'feedback' });
-      expect(sent.body.delivered).toBe(1);
-      expect(await stream.next('push')).toEqual({
-        data: expect.objectContaining({ type: 'feedback' }),
-      });
-    } finally {
-      socket.close();
-      stream.close();
+    await stream.next('ready');
+    // Three times the longer limit, so that several checks have run.
+    await new Promise((resolve) => setTimeout(resolve, 3 * LIMITS.requestTimeoutMs));
+    return { stream, socket };
+  }
+
+  // Each of these waits out a limit: they all start at once, and each test
+  // takes its own outcome (settled, so that none is left unhandled).
+  type Outcome<T> = Promise<{ value: T } | { error: unknown }>;
+  const settle = <T>(work: Promise<T>): Outcome<T> =>
+    work.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+  const outcome = async <T>(settled: Outcome<T>): Promise<T> => {
+    const result = await settled;
+    if ('error' in result) throw result.error;
+    return result.value;
+  };
+  let stuckOutcomes: Outcome<{ openMs: number; statuses: number[] }>[];
+  let held: Outcome<Awaited<ReturnType<typeof heldOpen>>>;
+
+  beforeAll(async () => {
+    server = await TestServer.start({ limits: LIMITS });
+    stuckOutcomes = STUCK.map(({ bytes }) => settle(stuck(bytes())));
+    held = settle(heldOpen());
+  });
+  afterAll(async () => {
+    // Whatever a failed test left open.
+    const result = await held;
+    if ('value' in result) {
+      result.value.socket.close();
+      result.value.stream.close();
     }
+    await server.close();
+  });
+
+  test.each(STUCK.map((entry, index) => ({ ...entry, index })))(
+    '$name: answered 408 and closed once its limit has passed',
+    async ({ limitMs, index }) => {
+      const { openMs, statuses } = await outcome(stuckOutcomes[index]!);
+      expect(openMs).toBeGreaterThanOrEqual(limitMs - 50);
+      expect(statuses).toEqual([408]);
+    },
+  );
+
+  test('a request sent whole is answered as usual', async () => {
+    const answer = await server.api('GET', '/teams/me/player', { token: await server.signIn() });
+    expect(answer.status).toBe(200);
+  });
+
+  test('answers under way outlive the limits: the push stream and the chat stay open', async () => {
+    const { stream, socket } = await outcome(held);
+    expect(socket.connected).toBe(true);
+    const sent = await server.dev('POST', '/push', { to: DEMO, type: 'feedback' });
+    expect(sent.body.delivered).toBe(1);
+    expect(await stream.next('push')).toEqual({
+      data: expect.objectContaining({ type: 'feedback' }),
+    });
   });
 });
 
