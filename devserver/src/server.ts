@@ -127,9 +127,10 @@ async function serve(
   const clock: Clock = options.now ?? systemClock;
   const host = options.host ?? '127.0.0.1';
   const seed = {
-    data: () => seedDemoData(clock(), settings.demoPassword, passwordCache, settings.passwordCost),
+    data: (now: Date) =>
+      seedDemoData(now, settings.demoPassword, passwordCache, settings.passwordCost),
     media: demoMedia(),
-    now: () => clock().toISOString(),
+    now: clock,
   };
   const store = await DemoStore.open(db, seed);
   const sessions = await SessionStore.open(db, clock, settings.tokenLifetimeMs);

@@ -1,8 +1,14 @@
+import { DAY_MS } from '../clock';
+import type { Database } from '../db/Database';
+import { openDatabase } from '../db/open';
+import { DATA_TABLES } from '../store/tables';
+import { ENDPOINTS, send } from '../testing/catalogue';
 import {
   DEMO,
   DEMO_PASSWORD,
   PENDING,
   SOLO,
+  TestClock,
   TestServer,
   signInBody,
   teamPath,
@@ -69,6 +75,108 @@ describe('reset', () => {
     const before = await server.overview();
     await server.reset();
     expect(await server.overview()).toEqual(before);
+  });
+});
+
+describe('after a reset every table holds what a fresh seed writes', () => {
+  const clock = new TestClock();
+  let db: Database;
+  let own: TestServer;
+  let seeded: Record<string, unknown[]>;
+
+  /** Every table of the club (and the feedback counts), rows in the order they were made, without it. */
+  async function tables(on: Database = db): Promise<Record<string, unknown[]>> {
+    const contents: Record<string, unknown[]> = {};
+    for (const table of [...DATA_TABLES, 'feedback_arrivals']) {
+      const rows = await on.query(`SELECT * FROM ${table}`);
+      const ordered = rows.every((row) => 'seq' in row)
+        ? rows.sort((a, b) => Number(a.seq) - Number(b.seq))
+        : rows.sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
+      contents[table] = ordered.map(({ seq: _seq, ...row }) => row);
+    }
+    return contents;
+  }
+
+  beforeAll(async () => {
+    db = await openDatabase({ kind: 'memory' });
+    own = await TestServer.start({ clock, database: db });
+    seeded = await tables();
+  });
+  afterAll(async () => {
+    await own.close();
+    await db.close();
+  });
+
+  const WRITES: [string, () => Promise<unknown>][] = [
+    [
+      'every call of the app',
+      async () => {
+        const token = await own.signIn(DEMO);
+        const context = { server: own, token, team: await own.team(token, 'Seniores A') };
+        // Those that change the password last, the one that needs the session first.
+        const last = (name: string) =>
+          ['uriChangePassword', 'uriResetPassword(true)', 'uriResetPassword()'].indexOf(name);
+        const names = Object.keys(ENDPOINTS).sort((a, b) => last(a) - last(b));
+        for (const name of names) {
+          const answer = await send(own, await ENDPOINTS[name]!.build(context), token);
+          expect(answer.status).toBe(200);
+        }
+      },
+    ],
+    [
+      'trainings, games, messages, conversations and a removed player through the control API',
+      async () => {
+        const { teams } = await own.overview();
+        const teamId = teams[0]!._id;
+        const startingHour = new Date(clock.now().getTime() + DAY_MS).toISOString();
+        await own.dev('POST', '/trainings', { teamId, startingHour });
+        await own.dev('POST', '/seed/games', { teamId, count: 3 });
+        await own.dev('POST', '/chat/messages', {
+          from: DEMO,
+          chat: teams[0]!.conversation,
+          text: 'Before the reset',
+        });
+        await own.dev('POST', '/seed/conversations', { email: SOLO, count: 2 });
+        await own.dev('POST', `/teams/${teamId}/remove-player`, { email: DEMO });
+      },
+    ],
+    [
+      'rows changed in the database beside the server',
+      async () => {
+        await db.query('UPDATE users SET name = $1 WHERE email = $2', ['Someone Else', SOLO]);
+        await db.query('DELETE FROM callups');
+      },
+    ],
+    [
+      'a statement of a form the log does not read',
+      () =>
+        db.script(
+          "INSERT INTO mails (email, recipient, subject, body, code, sent_at) VALUES ('a@b.c', 'a@b.c', 's', 'b', '1234', 'now')",
+        ),
+    ],
+  ];
+
+  test.each(WRITES)('after %s', async (_writes, write) => {
+    await write();
+    expect(await tables()).not.toEqual(seeded);
+    await own.reset();
+    expect(await tables()).toEqual(seeded);
+  });
+
+  test('a reset on another day seeds the club around that day, as a new server would', async () => {
+    await own.signIn(DEMO);
+    clock.advance(DAY_MS);
+    await own.reset();
+    const other = await openDatabase({ kind: 'memory' });
+    const fresh = await TestServer.start({ clock, database: other });
+    try {
+      const expected = await tables(other);
+      expect(expected).not.toEqual(seeded);
+      expect(await tables()).toEqual(expected);
+    } finally {
+      await fresh.close();
+      await other.close();
+    }
   });
 });
 

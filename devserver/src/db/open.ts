@@ -3,6 +3,7 @@ import { openEmbedded } from './embedded';
 import { openExternal } from './external';
 import { migrate } from './migrations';
 import { forgetTemplate, migratedTemplate } from './template';
+import { withWriteLog } from './writeLog';
 
 /** A fresh database in memory with every migration applied, as a data folder archive. */
 async function makeTemplate(): Promise<Blob> {
@@ -28,7 +29,11 @@ async function openInMemory(): Promise<Database> {
   }
 }
 
-/** Opens the database and brings its schema up to date. */
+/**
+ * Opens the database and brings its schema up to date. A database in memory
+ * notes the tables written (`withWriteLog`): only this process reaches it,
+ * so a reset may put back just those.
+ */
 export async function openDatabase(settings: DatabaseSettings): Promise<Database> {
   const db =
     settings.kind === 'postgres'
@@ -52,5 +57,5 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Database
       { cause: error },
     );
   }
-  return db;
+  return settings.kind === 'memory' ? withWriteLog(db) : db;
 }

@@ -5,6 +5,7 @@
 // server process is the only writer. Reseeding replaces all of it.
 import type { Database, Sql } from '../db/Database';
 import { insertRows } from '../db/rows';
+import { isLogged } from '../db/writeLog';
 import { holdsClub, unreadable } from './intact';
 import type { Language } from '../i18n';
 import {
@@ -21,6 +22,7 @@ import {
   messageRow,
   QUESTIONNAIRE_COLUMNS,
   questionnaireRow,
+  restoreDemoTables,
   seededAt,
   SESSION_COLUMNS,
   sessionRow,
@@ -45,14 +47,47 @@ import type {
 
 /** How the store makes a fresh demo club. */
 export interface DemoSeed {
-  data(): Promise<DemoData>;
+  /** The club around that moment: the same moment always gives the same club. */
+  data(now: Date): Promise<DemoData>;
   /** The pictures and pages of the club, made in code, never stored. */
   media: Map<string, DemoData['media'] extends Map<string, infer P> ? P : never>;
-  /** When, as an ISO text. */
-  now(): string;
+  now(): Date;
+}
+
+/** Which table refers to which (foreign keys), as the database has them. */
+async function references(sql: Sql): Promise<{ child: string; parent: string }[]> {
+  return sql.query<{ child: string; parent: string }>(
+    "SELECT conrelid::regclass::text AS child, confrelid::regclass::text AS parent FROM pg_constraint WHERE contype = 'f'",
+  );
+}
+
+/** The tables, with every table that refers to one of them, however indirectly. */
+function withDependents(
+  tables: ReadonlySet<string>,
+  links: readonly { child: string; parent: string }[],
+): Set<string> {
+  const all = new Set(tables);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const { child, parent } of links) {
+      if (all.has(parent) && !all.has(child)) {
+        all.add(child);
+        grew = true;
+      }
+    }
+  }
+  return all;
 }
 
 export class DemoStore {
+  /**
+   * When the club now in the tables, apart from what was written since,
+   * was seeded by this store; null when it is not known (seeded elsewhere,
+   * written before, a reseed that failed): the next reseed then rewrites
+   * every table.
+   */
+  private seededHere: string | null = null;
+
   private constructor(
     private readonly db: Database,
     private data: DemoData,
@@ -67,12 +102,20 @@ export class DemoStore {
    */
   static async open(db: Database, seed: DemoSeed): Promise<DemoStore> {
     let when: string;
+    let seededHere: string | null = null;
     if (await holdsClub(db)) {
       when = (await seededAt(db))!;
     } else {
-      when = seed.now();
-      const data = await seed.data();
-      await db.transaction((sql) => insertDemoData(sql, data, when));
+      const now = seed.now();
+      when = now.toISOString();
+      const data = await seed.data(now);
+      await db.transaction(async (sql) => {
+        // Tables written before, into a database without a club, stay unknown.
+        const before = isLogged(db) ? db.takeWritten() : null;
+        await insertDemoData(sql, data, when);
+        if (isLogged(db)) db.takeWritten();
+        if (before?.size === 0) seededHere = when;
+      });
     }
     let data: DemoData;
     let devices: { token: string; user_id: string; device: string; language: Language }[];
@@ -88,20 +131,38 @@ export class DemoStore {
         { token: d.token, userId: d.user_id, device: d.device, language: d.language },
       ]),
     );
-    return new DemoStore(db, data, pushDevices, when);
+    const store = new DemoStore(db, data, pushDevices, when);
+    store.seededHere = seededHere;
+    return store;
   }
 
   /**
    * Empties every table (sessions, reset codes and mails too) and seeds a new
-   * club, in one transaction.
+   * club, in one transaction. When the database notes what is written
+   * (`withWriteLog`, the tests' databases in memory) and the new club is the
+   * one this store seeded last (the same moment), only the tables written
+   * since, and those that refer to them, are emptied and written again: the
+   * tables end up the same either way.
    */
   async reseed(seed: DemoSeed): Promise<void> {
-    const when = seed.now();
-    const data = await seed.data();
-    await this.db.transaction(async (sql) => {
-      await clearDemoData(sql);
-      await insertDemoData(sql, data, when);
+    const now = seed.now();
+    const when = now.toISOString();
+    const data = await seed.data(now);
+    const db = this.db;
+    const sameClub = this.seededHere === when;
+    this.seededHere = null;
+    await db.transaction(async (sql) => {
+      const written = isLogged(db) ? db.takeWritten() : null;
+      if (sameClub && written !== null) {
+        await restoreDemoTables(sql, withDependents(written, await references(sql)), data, when);
+      } else {
+        await clearDemoData(sql);
+        await insertDemoData(sql, data, when);
+      }
+      // The reseed's own writes: the tables now hold this club.
+      if (isLogged(db)) db.takeWritten();
     });
+    this.seededHere = when;
     this.data = data;
     this.seededAt = when;
     this.pushDevices.clear();

@@ -154,82 +154,117 @@ export const messageRow = (conversationId: string, m: StoredMessage) => [
   m.createdAt,
 ];
 
+/** The rows of one table, with the columns they fill. */
+export interface TableRows {
+  table: (typeof DATA_TABLES)[number];
+  columns: readonly string[];
+  rows: unknown[][];
+}
+
+/** The rows of conversations with their people, unread marks and messages, parents first. */
+function conversationRows(conversations: readonly Conversation[]): TableRows[] {
+  return [
+    {
+      table: 'conversations',
+      columns: ['id', 'is_global', 'team_id'],
+      rows: conversations.map((c) => [c._id, c.isGlobal, c.teamId]),
+    },
+    {
+      table: 'conversation_people',
+      columns: ['conversation_id', 'user_id', 'position'],
+      rows: conversations.flatMap((c) => c.users.map((userId, index) => [c._id, userId, index])),
+    },
+    {
+      table: 'unread',
+      columns: ['conversation_id', 'user_id'],
+      rows: conversations.flatMap((c) => c.usersHaveToRead.map((userId) => [c._id, userId])),
+    },
+    {
+      table: 'messages',
+      columns: MESSAGE_COLUMNS,
+      rows: conversations.flatMap((c) => c.messages.map((m) => messageRow(c._id, m))),
+    },
+  ];
+}
+
+async function insertTables(sql: Sql, tables: readonly TableRows[]): Promise<void> {
+  for (const { table, columns, rows } of tables) await insertRows(sql, table, columns, rows);
+}
+
 /** Writes a conversation with its people, unread marks and messages. */
 export async function insertConversations(sql: Sql, conversations: readonly Conversation[]) {
-  await insertRows(
-    sql,
-    'conversations',
-    ['id', 'is_global', 'team_id'],
-    conversations.map((c) => [c._id, c.isGlobal, c.teamId]),
-  );
-  await insertRows(
-    sql,
-    'conversation_people',
-    ['conversation_id', 'user_id', 'position'],
-    conversations.flatMap((c) => c.users.map((userId, index) => [c._id, userId, index])),
-  );
-  await insertRows(
-    sql,
-    'unread',
-    ['conversation_id', 'user_id'],
-    conversations.flatMap((c) => c.usersHaveToRead.map((userId) => [c._id, userId])),
-  );
-  await insertRows(
-    sql,
-    'messages',
-    MESSAGE_COLUMNS,
-    conversations.flatMap((c) => c.messages.map((m) => messageRow(c._id, m))),
-  );
+  await insertTables(sql, conversationRows(conversations));
+}
+
+/** The rows of the whole club, each table after those it refers to. */
+function demoRows(data: DemoData, seededAt: string): TableRows[] {
+  return [
+    { table: 'seed_runs', columns: ['seeded_at'], rows: [[seededAt]] },
+    { table: 'users', columns: USER_COLUMNS, rows: data.users.map(userRow) },
+    { table: 'seasons', columns: ['id', 'name'], rows: data.seasons.map((s) => [s._id, s.name]) },
+    {
+      table: 'teams',
+      columns: ['id', 'name', 'description', 'logo', 'color', 'season_id'],
+      rows: data.teams.map((t) => [t._id, t.name, t.description, t.logo, t.color, t.season]),
+    },
+    {
+      table: 'memberships',
+      columns: MEMBERSHIP_COLUMNS,
+      rows: data.memberships.map(membershipRow),
+    },
+    { table: 'training_sessions', columns: SESSION_COLUMNS, rows: data.sessions.map(sessionRow) },
+    {
+      table: 'rpe_scores',
+      columns: ['session_id', 'player_id', 'score'],
+      rows: data.sessions.flatMap((s) =>
+        [...s.scores].map(([playerId, score]) => [s._id, playerId, score]),
+      ),
+    },
+    {
+      table: 'questionnaires',
+      columns: QUESTIONNAIRE_COLUMNS,
+      rows: data.questionnaires.map(questionnaireRow),
+    },
+    {
+      table: 'wellness_answers',
+      columns: WELLNESS_COLUMNS,
+      rows: data.questionnaires.flatMap((q) =>
+        [...q.answers].map(([playerId, a]) => wellnessRow(q._id, playerId, a)),
+      ),
+    },
+    { table: 'games', columns: GAME_COLUMNS, rows: data.games.map(gameRow) },
+    {
+      table: 'callups',
+      columns: ['game_id', 'player_id', 'picked'],
+      rows: data.games.flatMap(callupRows),
+    },
+    ...conversationRows(data.conversations),
+  ];
 }
 
 /** Writes the whole club into empty tables, and notes when it was seeded. */
 export async function insertDemoData(sql: Sql, data: DemoData, seededAt: string): Promise<void> {
-  await insertRows(sql, 'seed_runs', ['seeded_at'], [[seededAt]]);
-  await insertRows(sql, 'users', USER_COLUMNS, data.users.map(userRow));
-  await insertRows(
+  await insertTables(sql, demoRows(data, seededAt));
+}
+
+/**
+ * Empties these tables of the club's data and writes this club's rows into
+ * them again; the others are left as they are. Every table that refers to
+ * one of them must be among them.
+ */
+export async function restoreDemoTables(
+  sql: Sql,
+  tables: ReadonlySet<string>,
+  data: DemoData,
+  seededAt: string,
+): Promise<void> {
+  const emptied = DATA_TABLES.filter((table) => tables.has(table));
+  if (emptied.length === 0) return;
+  await sql.query(`TRUNCATE ${emptied.join(', ')}`);
+  await insertTables(
     sql,
-    'seasons',
-    ['id', 'name'],
-    data.seasons.map((s) => [s._id, s.name]),
+    demoRows(data, seededAt).filter(({ table }) => tables.has(table)),
   );
-  await insertRows(
-    sql,
-    'teams',
-    ['id', 'name', 'description', 'logo', 'color', 'season_id'],
-    data.teams.map((t) => [t._id, t.name, t.description, t.logo, t.color, t.season]),
-  );
-  await insertRows(sql, 'memberships', MEMBERSHIP_COLUMNS, data.memberships.map(membershipRow));
-  await insertRows(sql, 'training_sessions', SESSION_COLUMNS, data.sessions.map(sessionRow));
-  await insertRows(
-    sql,
-    'rpe_scores',
-    ['session_id', 'player_id', 'score'],
-    data.sessions.flatMap((s) =>
-      [...s.scores].map(([playerId, score]) => [s._id, playerId, score]),
-    ),
-  );
-  await insertRows(
-    sql,
-    'questionnaires',
-    QUESTIONNAIRE_COLUMNS,
-    data.questionnaires.map(questionnaireRow),
-  );
-  await insertRows(
-    sql,
-    'wellness_answers',
-    WELLNESS_COLUMNS,
-    data.questionnaires.flatMap((q) =>
-      [...q.answers].map(([playerId, a]) => wellnessRow(q._id, playerId, a)),
-    ),
-  );
-  await insertRows(sql, 'games', GAME_COLUMNS, data.games.map(gameRow));
-  await insertRows(
-    sql,
-    'callups',
-    ['game_id', 'player_id', 'picked'],
-    data.games.flatMap(callupRows),
-  );
-  await insertConversations(sql, data.conversations);
 }
 
 export const WELLNESS_COLUMNS = [
