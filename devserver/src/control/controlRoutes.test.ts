@@ -163,6 +163,19 @@ describe('after a reset every table holds what a fresh seed writes', () => {
     expect(await tables()).toEqual(seeded);
   });
 
+  test('two servers on one database, on other days: each reset gives its own club', async () => {
+    const later = new TestClock(new Date(clock.now().getTime() + 2 * DAY_MS).toISOString());
+    const second = await TestServer.start({ clock: later, database: db });
+    try {
+      await second.reset();
+      expect(await tables()).not.toEqual(seeded);
+      await own.reset();
+      expect(await tables()).toEqual(seeded);
+    } finally {
+      await second.close();
+    }
+  });
+
   test('a reset on another day seeds the club around that day, as a new server would', async () => {
     await own.signIn(DEMO);
     clock.advance(DAY_MS);

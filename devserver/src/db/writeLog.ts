@@ -32,6 +32,12 @@ export function tablesWritten(text: string): string[] | null {
 
 export interface WriteLog {
   /**
+   * What the tables hold apart from those written since the log was last
+   * taken, as whoever wrote it put it (the store: which club); null when
+   * nobody knows.
+   */
+  holds: unknown;
+  /**
    * The tables written since the last call (null: possibly any table), and
    * a fresh start. A statement still under way counts now and again when it
    * has run, so none is missed by either call around it.
@@ -74,6 +80,7 @@ export function withWriteLog(db: Database): LoggedDatabase {
     query: (text, params) => logged(db).query(text, params),
     transaction: (work) => db.transaction((sql) => work(logged(sql))),
     script: (text) => noted(null, () => db.script(text)),
+    holds: null,
     takeWritten: () => {
       const taken = written;
       written = new Set();

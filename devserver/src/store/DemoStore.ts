@@ -54,6 +54,19 @@ export interface DemoSeed {
   now(): Date;
 }
 
+/** The club one seed makes around one moment. */
+interface SeededClub {
+  seed: DemoSeed;
+  when: string;
+}
+
+const seededClub = (seed: DemoSeed, when: string): SeededClub => ({ seed, when });
+
+function isClub(held: unknown, club: SeededClub): boolean {
+  const known = held as Partial<SeededClub> | null;
+  return known?.seed === club.seed && known.when === club.when;
+}
+
 /** Which table refers to which (foreign keys), as the database has them. */
 async function references(sql: Sql): Promise<{ child: string; parent: string }[]> {
   return sql.query<{ child: string; parent: string }>(
@@ -80,14 +93,6 @@ function withDependents(
 }
 
 export class DemoStore {
-  /**
-   * When the club now in the tables, apart from what was written since,
-   * was seeded by this store; null when it is not known (seeded elsewhere,
-   * written before, a reseed that failed): the next reseed then rewrites
-   * every table.
-   */
-  private seededHere: string | null = null;
-
   private constructor(
     private readonly db: Database,
     private data: DemoData,
@@ -102,20 +107,23 @@ export class DemoStore {
    */
   static async open(db: Database, seed: DemoSeed): Promise<DemoStore> {
     let when: string;
-    let seededHere: string | null = null;
     if (await holdsClub(db)) {
       when = (await seededAt(db))!;
     } else {
       const now = seed.now();
       when = now.toISOString();
       const data = await seed.data(now);
+      // Tables written before, into a database without a club, stay unknown.
+      let clean = false;
       await db.transaction(async (sql) => {
-        // Tables written before, into a database without a club, stay unknown.
-        const before = isLogged(db) ? db.takeWritten() : null;
+        if (isLogged(db)) {
+          clean = db.takeWritten()?.size === 0;
+          db.holds = null;
+        }
         await insertDemoData(sql, data, when);
         if (isLogged(db)) db.takeWritten();
-        if (before?.size === 0) seededHere = when;
       });
+      if (isLogged(db) && clean) db.holds = seededClub(seed, when);
     }
     let data: DemoData;
     let devices: { token: string; user_id: string; device: string; language: Language }[];
@@ -131,9 +139,7 @@ export class DemoStore {
         { token: d.token, userId: d.user_id, device: d.device, language: d.language },
       ]),
     );
-    const store = new DemoStore(db, data, pushDevices, when);
-    store.seededHere = seededHere;
-    return store;
+    return new DemoStore(db, data, pushDevices, when);
   }
 
   /**
@@ -149,20 +155,24 @@ export class DemoStore {
     const when = now.toISOString();
     const data = await seed.data(now);
     const db = this.db;
-    const sameClub = this.seededHere === when;
-    this.seededHere = null;
+    const club = seededClub(seed, when);
     await db.transaction(async (sql) => {
-      const written = isLogged(db) ? db.takeWritten() : null;
+      const logged = isLogged(db);
+      const written = logged ? db.takeWritten() : null;
+      const sameClub = logged && isClub(db.holds, club);
+      // Unknown until this transaction has committed.
+      if (logged) db.holds = null;
       if (sameClub && written !== null) {
         await restoreDemoTables(sql, withDependents(written, await references(sql)), data, when);
       } else {
         await clearDemoData(sql);
         await insertDemoData(sql, data, when);
       }
-      // The reseed's own writes: the tables now hold this club.
-      if (isLogged(db)) db.takeWritten();
+      // The reseed's own writes.
+      if (logged) db.takeWritten();
     });
-    this.seededHere = when;
+    // Committed: the tables hold this club, apart from what is written from now on.
+    if (isLogged(db)) db.holds = club;
     this.data = data;
     this.seededAt = when;
     this.pushDevices.clear();
