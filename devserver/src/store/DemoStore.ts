@@ -145,10 +145,10 @@ export class DemoStore {
   /**
    * Empties every table (sessions, reset codes and mails too) and seeds a new
    * club, in one transaction. When the database notes what is written
-   * (`withWriteLog`, the tests' databases in memory) and the new club is the
-   * one this store seeded last (the same moment), only the tables written
-   * since, and those that refer to them, are emptied and written again: the
-   * tables end up the same either way.
+   * (`withWriteLog`, the tests' databases in memory) and its tables hold the
+   * club this seed makes now (seeded by this seed at the same moment), only
+   * the tables written since, and those that refer to them, are emptied and
+   * written again: the tables end up the same either way.
    */
   async reseed(seed: DemoSeed): Promise<void> {
     const now = seed.now();
