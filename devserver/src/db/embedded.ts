@@ -3,8 +3,16 @@
 // disk to keep them; so after each committed write the log segments are
 // flushed (fdatasync) before the write counts as done, as a PostgreSQL
 // server does at commit.
-import { closeSync, existsSync, fdatasyncSync, openSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  closeSync,
+  existsSync,
+  fdatasyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { Serial, type Database, type Row, type Sql } from './Database';
 import { lockFolder, PID_FILE } from './folderLock';
@@ -90,6 +98,27 @@ async function inMemory(template?: () => Promise<Blob>): Promise<PGlite> {
   });
 }
 
+/**
+ * Writes the template's files into a new data folder, PG_VERSION last (a
+ * folder left without it is refused, never taken for a database). Gives
+ * the archive instead when this code does not read it: PGlite loads it.
+ */
+async function intoFolder(dataDir: string, template?: () => Promise<Blob>) {
+  const archive = await template?.();
+  const entries = archive ? await templateEntries(archive) : null;
+  if (!entries) return archive;
+  const version = entries.filter((entry) => entry.path === 'PG_VERSION');
+  for (const entry of [...entries.filter((e) => e.path !== 'PG_VERSION'), ...version]) {
+    const path = join(dataDir, entry.path);
+    if (entry.kind === 'folder') mkdirSync(path, { recursive: true, mode: 0o700 });
+    else {
+      mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+      writeFileSync(path, entry.data, { mode: 0o600 });
+    }
+  }
+  return undefined;
+}
+
 /** A new folder is one that holds nothing but, perhaps, the lock's pid file. */
 function isNewFolder(dataDir: string): boolean {
   return readdirSync(dataDir).every((name) => name === PID_FILE);
@@ -123,7 +152,7 @@ export async function openEmbedded(
         dataDir,
         relaxedDurability: false,
         startParams: START_PARAMS,
-        loadDataDir: fresh ? await template?.() : undefined,
+        loadDataDir: fresh ? await intoFolder(dataDir, template) : undefined,
       });
     }
   } catch (error) {
