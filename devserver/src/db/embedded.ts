@@ -17,6 +17,7 @@ import { PGlite } from '@electric-sql/pglite';
 import { Serial, type Database, type Row, type Sql } from './Database';
 import { lockFolder, PID_FILE } from './folderLock';
 import { readTemplate, TemplateMemoryFS, type TemplateEntry } from './memoryTemplate';
+import { templateBytes } from './template';
 
 /** Write-ahead log segments are named by 24 hex digits. */
 const WAL_SEGMENT = /^[0-9A-F]{24}$/;
@@ -78,7 +79,7 @@ const readTemplates = new WeakMap<Blob, Promise<TemplateEntry[] | null>>();
 function templateEntries(archive: Blob): Promise<TemplateEntry[] | null> {
   let entries = readTemplates.get(archive);
   if (!entries) {
-    entries = archive.arrayBuffer().then((bytes) => readTemplate(new Uint8Array(bytes)));
+    entries = templateBytes(archive).then(readTemplate);
     readTemplates.set(archive, entries);
   }
   return entries;

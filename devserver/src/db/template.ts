@@ -28,9 +28,20 @@ export function templateKey(dir: string = MIGRATIONS_DIR): string {
   return hash.digest('hex').slice(0, 16);
 }
 
+/** The bytes behind each template Blob this module made: reading a Blob back costs a copy through a stream. */
+const bytesOf = new WeakMap<Blob, Uint8Array>();
+
+/** The bytes of a template archive. */
+export async function templateBytes(template: Blob): Promise<Uint8Array> {
+  return bytesOf.get(template) ?? new Uint8Array(await template.arrayBuffer());
+}
+
 function readCached(file: string): Blob | null {
   try {
-    return new Blob([readFileSync(file)], { type: 'application/x-tar' });
+    const bytes = readFileSync(file);
+    const blob = new Blob([bytes], { type: 'application/x-tar' });
+    bytesOf.set(blob, bytes);
+    return blob;
   } catch {
     return null;
   }
@@ -82,7 +93,9 @@ export function migratedTemplate(
       const cached = readCached(file);
       if (cached) return cached;
       const fresh = await make();
-      writeCached(file, new Uint8Array(await fresh.arrayBuffer()));
+      const bytes = new Uint8Array(await fresh.arrayBuffer());
+      bytesOf.set(fresh, bytes);
+      writeCached(file, bytes);
       return fresh;
     })();
     if (!keep) return template;
