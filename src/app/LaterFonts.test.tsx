@@ -10,7 +10,8 @@ import { LaterFonts } from './LaterFonts';
 jest.mock('../theme/fonts', () => ({ loadLaterFonts: jest.fn(() => Promise.resolve()) }));
 
 describe('LaterFonts', () => {
-  test('loads nothing on the first screen, the later faces once at the first move, and draws nothing', () => {
+  test('loads nothing on the first screen, the later faces once after the first move, and draws nothing', () => {
+    jest.useFakeTimers();
     const store = createAppStore(initialNavigationState());
     const shown = render(
       <Provider store={store}>
@@ -23,10 +24,17 @@ describe('LaterFonts', () => {
     act(() => {
       store.dispatch(actions.setNavigation(moved));
     });
+    // Once the page has nothing else to do.
+    expect(loadLaterFonts).not.toHaveBeenCalled();
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
     expect(loadLaterFonts).toHaveBeenCalledTimes(1);
     act(() => {
       store.dispatch(actions.setNavigation({ ...moved }));
+      jest.runOnlyPendingTimers();
     });
     expect(loadLaterFonts).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
   });
 });

@@ -136,8 +136,10 @@ export function createWebPushPort(environment: () => WebPushEnvironment) {
     async requestPermission() {
       const { notification } = environment();
       if (!notification) return false;
-      if (notification.permission === 'granted') return true;
-      if (notification.permission === 'denied') return false;
+      // Each read of the permission is a question to the browser: one is enough.
+      const permission = notification.permission;
+      if (permission === 'granted') return true;
+      if (permission === 'denied') return false;
       return (await notification.requestPermission()) === 'granted';
     },
     getToken,
