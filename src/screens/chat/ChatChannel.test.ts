@@ -23,9 +23,6 @@ describe('ChatChannel', () => {
     expect(connect).toHaveBeenCalledWith('https://club.example', {
       path: '/api/v1/chat',
       auth: { token: 'tok' },
-      // A WebSocket first, the long polls where it cannot be opened.
-      transports: ['websocket', 'polling'],
-      tryAllTransports: true,
     });
     const handler = () => {};
     channel.subscribe('u1', handler);

@@ -2,23 +2,10 @@ import { io, type Socket } from 'socket.io-client';
 
 import type { ChatConnection } from '../../state/routes';
 
-interface ConnectOptions {
-  path: string;
-  auth: { token: string };
-  transports: ('websocket' | 'polling')[];
-  tryAllTransports: boolean;
-}
-
 type Connect = (
   host: string,
-  options: ConnectOptions,
+  options: { path: string; auth: { token: string } },
 ) => Pick<Socket, 'emit' | 'on' | 'off' | 'close' | 'io'>;
-
-// A WebSocket first: one connection, opened in one step, instead of long
-// polls that are upgraded later (several requests, each handled while the
-// screen that opened the channel is still being drawn). Where a WebSocket
-// cannot be opened, the long polls are tried.
-const TRANSPORTS: ConnectOptions['transports'] = ['websocket', 'polling'];
 
 /**
  * One connection to the live chat channel. It connects when created, with the
@@ -31,12 +18,7 @@ export class ChatChannel implements ChatConnection {
   private readonly socket: ReturnType<Connect>;
 
   constructor(host: string, path: string, token: string, connect: Connect = io) {
-    this.socket = connect(host, {
-      path,
-      auth: { token },
-      transports: [...TRANSPORTS],
-      tryAllTransports: true,
-    });
+    this.socket = connect(host, { path, auth: { token } });
   }
 
   send(event: string, payload: Record<string, unknown>): void {
