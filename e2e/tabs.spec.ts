@@ -48,7 +48,28 @@ function screenAtCentre(page: Page): Promise<string | null> {
   }, roots);
 }
 
-test('the four tabs: only the current one is drawn and takes touches', async () => {
+/**
+ * The controls of the tab screens other than `current` that take the
+ * keyboard's focus, by test ID (or tag). A tab kept mounted but not shown
+ * must take none: Tab would otherwise land on controls nobody sees.
+ */
+async function focusableInHiddenTabs(page: Page, current: string): Promise<string[]> {
+  const hidden = TABS.map(({ root }) => root).filter((root) => root !== current);
+  const selector = hidden
+    .map((root) => `[data-testid="${root}"] :is(a, button, input, textarea, [tabindex])`)
+    .join(', ');
+  return page.evaluate((wanted) => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(wanted)) {
+      element.focus();
+      if (document.activeElement === element) found.push(element.dataset.testid ?? element.tagName);
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    return found;
+  }, selector);
+}
+
+test("the four tabs: only the current one is drawn, takes touches and the keyboard's focus", async () => {
   const context = await phone(app);
   const page = await context.newPage();
   await openLogin(page, app);
@@ -64,6 +85,7 @@ test('the four tabs: only the current one is drawn and takes touches', async () 
     await page.getByTestId(root).waitFor();
     expect(await drawnTabs(page), `after opening ${tab}`).toEqual([root]);
     expect(await screenAtCentre(page), `a touch on ${tab} reaches its own screen`).toBe(root);
+    expect(await focusableInHiddenTabs(page, root), `after opening ${tab}`).toEqual([]);
     await screenshot(page, `tabs-${step + 1}-${tab}`);
   }
   // Visited tabs are kept, not drawn.

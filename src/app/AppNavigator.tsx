@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ScreenServices } from '../api/screenServices';
 import {
@@ -98,8 +98,13 @@ const tabOptions = {
  * navigator keeps every visited tab mounted, laid over one another; on phones
  * react-native-screens detaches the inactive ones, but on the web they stay
  * drawn (transparent over the backdrop) and only aria-hidden. Hidden here
- * with `display: 'none'` on every platform: not drawn, not reachable by touch
- * or by a screen reader, and still mounted, so a tab keeps its state. The
+ * on every platform: not drawn, not reachable by touch, by the keyboard or
+ * by a screen reader, and still mounted, so a tab keeps its state. Phones
+ * take `display: 'none'`. The web takes `content-visibility: hidden`, which
+ * hides the same way but lets the browser keep the hidden tab's styles and
+ * layout: coming back to a tab then costs no style and layout work of its
+ * whole page (`display: 'none'` throws them away, and every switch had to
+ * work them out again for the tab entered). The
  * tab navigator's own index decides, before the switch is painted; not
  * the screen's focus, which a stack screen opened over the tabs takes away
  * too (that would blank the tab beneath a phone's push animation).
@@ -211,5 +216,9 @@ export function AppNavigator({ navigationRef, screenServices, onStateChange }: A
 
 const styles = StyleSheet.create({
   scene: { flex: 1 },
-  inactive: { display: 'none' },
+  inactive: Platform.select<ViewStyle>({
+    // Not in React Native's style types; react-native-web writes it as it stands.
+    web: { contentVisibility: 'hidden' } as ViewStyle,
+    default: { display: 'none' },
+  }),
 });
