@@ -25,7 +25,7 @@ const SOCKET_IO = join(
 );
 
 /** The sender's team, its conversation, and a teammate who plays in that team only. */
-async function pairOf(url) {
+export async function pairOf(url) {
   const demo = await control(url, 'GET', 'demo');
   const sender = demo.accounts.find((a) => a.email === SENDER);
   const teamId = sender.memberships.find((m) => m.role === 'player').teamId;
@@ -40,7 +40,7 @@ async function pairOf(url) {
   return { team, sender, receiver };
 }
 
-async function signedIn(browser, url, email) {
+export async function signedIn(browser, url, email) {
   const context = await freshContext(browser);
   const page = await context.newPage();
   await signIn(page, url, email);
@@ -49,7 +49,7 @@ async function signedIn(browser, url, email) {
 }
 
 /** Starts the app again in the page (a returning player) and opens the conversation. */
-async function openWindow(side, url, conversation) {
+export async function openWindow(side, url, conversation) {
   await side.page.goto(url);
   await side.page.getByTestId('home.screen').waitFor();
   await openTab(side.page, 'Chat', 'chat.screen');
