@@ -27,7 +27,14 @@ export interface ChatConversationViewProps {
 }
 
 // A touch on the conversation, outside the composer, hides the keyboard.
-const LIST_PROPS = { keyboardShouldPersistTaps: 'never', keyboardDismissMode: 'on-drag' } as const;
+// Rows are kept drawn two screens beyond what shows (not the list's twenty):
+// each message draws every mounted cell's wrappers again, so a long
+// conversation would cost each message more.
+const LIST_PROPS = {
+  keyboardShouldPersistTaps: 'never',
+  keyboardDismissMode: 'on-drag',
+  windowSize: 5,
+} as const;
 const LOCALE_AND_LOOK = { colorScheme: 'light', isDayAnimationEnabled: false } as const;
 
 /** A function that stays the same object while calling the latest one it was given. */
