@@ -25,7 +25,7 @@ const SOCKET_IO = join(
 );
 
 /** The sender's team, its conversation, and a teammate who plays in that team only. */
-async function pairOf(url) {
+export async function pairOf(url) {
   const demo = await control(url, 'GET', 'demo');
   const sender = demo.accounts.find((a) => a.email === SENDER);
   const teamId = sender.memberships.find((m) => m.role === 'player').teamId;
@@ -40,7 +40,7 @@ async function pairOf(url) {
   return { team, sender, receiver };
 }
 
-async function signedIn(browser, url, email) {
+export async function signedIn(browser, url, email) {
   const context = await freshContext(browser);
   const page = await context.newPage();
   await signIn(page, url, email);
@@ -49,7 +49,7 @@ async function signedIn(browser, url, email) {
 }
 
 /** Starts the app again in the page (a returning player) and opens the conversation. */
-async function openWindow(side, url, conversation) {
+export async function openWindow(side, url, conversation) {
   await side.page.goto(url);
   await side.page.getByTestId('home.screen').waitFor();
   await openTab(side.page, 'Chat', 'chat.screen');
@@ -138,34 +138,43 @@ async function floorHops(url, pair, from, to, runs) {
 }
 
 async function browserHop(from, to, runs) {
-  await to.page.evaluate(() => {
+  // Watched: the conversation window only (the chat list under it, hidden,
+  // shows the last message too), for a node that holds the text expected.
+  // A new row is added whole, its text followed by its time, so the text is
+  // looked for in it rather than read out of it.
+  await to.page.evaluate((screenId) => {
     window.__drawnAt = {};
+    window.__expected = null;
+    const screen = document.querySelector(`[data-testid="${screenId}"]`);
     const observer = new MutationObserver((records) => {
-      const at = performance.timeOrigin + performance.now();
+      const key = window.__expected;
+      if (key === null || window.__drawnAt[key] !== undefined) return;
       for (const record of records) {
         const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
         for (const node of nodes) {
-          const match = /bench-\d+-\d+/.exec(node.textContent ?? '');
-          if (match && window.__drawnAt[match[0]] === undefined) {
-            // The frame that shows it.
-            window.__drawnAt[match[0]] = null;
-            requestAnimationFrame(() => {
-              window.__drawnAt[match[0]] = performance.timeOrigin + performance.now();
-            });
-          }
+          if (!(node.textContent ?? '').includes(key)) continue;
+          // The frame that shows it.
+          window.__drawnAt[key] = null;
+          requestAnimationFrame(() => {
+            window.__drawnAt[key] = performance.timeOrigin + performance.now();
+          });
+          return;
         }
       }
-      return at;
     });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+    observer.observe(screen, { childList: true, subtree: true, characterData: true });
+  }, 'chatWindow.screen');
   const stamp = Date.now();
   const composer = from.page.getByTestId('chatWindow.screen').getByTestId(COMPOSER);
   const send = from.page.getByTestId('chatWindow.screen').getByTestId(SEND);
   const samples = [];
   for (let index = 0; index < runs; index += 1) {
-    const text = `bench-${stamp}-${index}`;
+    // The index first: no text holds another's (a row's time follows its text).
+    const text = `bench ${index} ${stamp}`;
     await composer.fill(text);
+    await to.page.evaluate((key) => {
+      window.__expected = key;
+    }, text);
     await send.click();
     const sentAt = await from.page.evaluate(
       () => performance.timeOrigin + window.__bench.lastPress(),

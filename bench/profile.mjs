@@ -9,6 +9,8 @@
 //   press  40 presses on + and − of a score picker
 //   home   a returning player's start, splash end → Home drawn
 //   load   a cold first load to the splash's first frame
+//   chat   the receiving page of two in one team conversation, while the
+//          other sends 40 messages: each one's arrival, reloads and drawing
 //   heap   300 tab switches under the sampling heap profiler, after 300 not
 //          sampled: what is still held at the end, by allocating frame
 //
@@ -22,6 +24,7 @@ import { SourceMapConsumer } from 'source-map';
 import { tsImport } from 'tsx/esm/api';
 
 import { launchChromium } from '../scripts/chromium.mjs';
+import { openWindow, pairOf, signedIn } from './chatLatency.mjs';
 import { setControlSecret } from './control.mjs';
 import {
   TAB_SCREENS,
@@ -35,7 +38,7 @@ import {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const [what = 'tabs', dirArgument] = process.argv.slice(2);
-const PROFILE_KINDS = ['tabs', 'press', 'home', 'load', 'heap'];
+const PROFILE_KINDS = ['tabs', 'press', 'home', 'load', 'heap', 'chat'];
 if (!PROFILE_KINDS.includes(what) && !what.endsWith('.cpuprofile'))
   throw new Error(`bench/profile.mjs: ${what}? (one of ${PROFILE_KINDS}, or a .cpuprofile file)`);
 const distDir = resolve(dirArgument ?? join(root, 'node_modules', '.cache', 'bench', 'app'));
@@ -210,7 +213,14 @@ if (what.endsWith('.cpuprofile')) {
 const { startDevServer } = await tsImport('../devserver/src/server.ts', import.meta.url);
 const controlSecret = randomBytes(24).toString('base64url');
 setControlSecret(controlSecret);
-const server = await startDevServer({ port: 0, host: '127.0.0.1', controlSecret, distDir });
+// The chat scene sends faster than the 10 messages a second a connection may send.
+const server = await startDevServer({
+  port: 0,
+  host: '127.0.0.1',
+  controlSecret,
+  distDir,
+  limits: { chatMessagesPerSecond: 10_000 },
+});
 const browser = await launchChromium();
 const maps = await sourceMaps(distDir);
 const out = join(root, 'node_modules', '.cache', 'bench', 'profiles');
@@ -222,7 +232,9 @@ try {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   let summary;
-  if (what === 'load') {
+  if (what === 'chat') {
+    summary = await chatScene(browser, server.url, maps, out);
+  } else if (what === 'load') {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Profiler.start');
     await page.goto(server.url);
@@ -286,6 +298,41 @@ try {
 } finally {
   await browser.close();
   await server.close();
+}
+
+/** The receiver's page profiled (CPU 4×) while the sender sends message after message. */
+async function chatScene(browser, url, maps, out) {
+  const pair = await pairOf(url);
+  const chat = pair.team.conversation;
+  const from = await signedIn(browser, url, pair.sender.email);
+  const to = await signedIn(browser, url, pair.receiver.email);
+  try {
+    await openWindow(from, url, chat);
+    await openWindow(to, url, chat);
+    const cdp = await to.context.newCDPSession(to.page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const composer = from.page.getByTestId('chatWindow.screen').getByTestId('Type a message...');
+    const send = from.page.getByTestId('chatWindow.screen').getByTestId('GC_SEND_TOUCHABLE');
+    const received = to.page.getByTestId('chatWindow.screen');
+    const stamp = Date.now();
+    await cdp.send('Profiler.start');
+    for (let index = 0; index < 40; index += 1) {
+      const text = `profile-${stamp}-${index}`;
+      await composer.fill(text);
+      await send.click();
+      await received.getByText(text, { exact: true }).waitFor();
+      // The reloads the message started, answered, before the next one.
+      await to.page.waitForTimeout(300);
+    }
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(out, 'chat.cpuprofile'), JSON.stringify(profile));
+    return `40 messages received\n\n${summariseCpu(profile, maps)}`;
+  } finally {
+    await from.context.close();
+    await to.context.close();
+  }
 }
 
 async function paints(page) {

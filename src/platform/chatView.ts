@@ -14,6 +14,7 @@ export {
   Message,
   Send,
   Time,
+  utils,
   type AvatarProps,
   type BubbleProps,
   type ComposerProps,

@@ -14,6 +14,7 @@ import {
   renderTime,
 } from './messageRenderers';
 import type { ViewMessage } from './chatWindowRules';
+import { rowRenderer, type RowSettings } from './conversationRows';
 
 export interface ChatConversationViewProps {
   messages: ViewMessage[];
@@ -26,7 +27,15 @@ export interface ChatConversationViewProps {
 }
 
 // A touch on the conversation, outside the composer, hides the keyboard.
-const LIST_PROPS = { keyboardShouldPersistTaps: 'never', keyboardDismissMode: 'on-drag' } as const;
+// Rows are kept drawn two screens beyond what shows (not the list's twenty):
+// each message draws every mounted cell's wrappers again, so a long
+// conversation would cost each message more.
+const LIST_PROPS = {
+  keyboardShouldPersistTaps: 'never',
+  keyboardDismissMode: 'on-drag',
+  windowSize: 5,
+} as const;
+const LOCALE_AND_LOOK = { colorScheme: 'light', isDayAnimationEnabled: false } as const;
 
 /** A function that stays the same object while calling the latest one it was given. */
 function useSteady<Args extends unknown[]>(latest: ((...args: Args) => void) | undefined) {
@@ -41,7 +50,9 @@ function useSteady<Args extends unknown[]>(latest: ((...args: Args) => void) | u
  * The conversation view as the window configures it: its parts, words and
  * locale. What it is given stays the same objects from one drawing to the
  * next unless it changes, so that the rows of messages already drawn are
- * kept (renderMessage) when a message comes or the player types.
+ * kept when a message comes or the player types: the list's rows are the
+ * window's own (conversationRows), which the view's list draws again with
+ * every change of its props while a kept row is not drawn again at all.
  */
 export function ChatConversationView({
   messages,
@@ -67,17 +78,37 @@ export function ChatConversationView({
       renderComposer(props, hasTyping ? typed : undefined),
     [hasTyping, typed],
   );
+  const locale = Strings.getLanguage();
+  const rowSettings: RowSettings = useMemo(
+    () => ({
+      ...LOCALE_AND_LOOK,
+      user,
+      locale,
+      isInverted: true,
+      renderMessage,
+      renderBubble: drawBubble,
+      renderMessageText,
+      renderTime,
+      renderDay,
+      renderAvatar,
+    }),
+    [user, locale, drawBubble],
+  );
+  const listProps = useMemo(
+    () => ({ ...LIST_PROPS, renderItem: rowRenderer(messages, rowSettings) }),
+    [messages, rowSettings],
+  );
   return (
     <GiftedChat<ViewMessage>
       messages={messages}
       onSend={send}
       text={text}
       user={user}
-      locale={Strings.getLanguage()}
-      colorScheme="light"
+      locale={locale}
+      colorScheme={LOCALE_AND_LOOK.colorScheme}
       textInputProps={textInputProps}
-      isDayAnimationEnabled={false}
-      listProps={LIST_PROPS}
+      isDayAnimationEnabled={LOCALE_AND_LOOK.isDayAnimationEnabled}
+      listProps={listProps}
       renderMessage={renderMessage}
       renderBubble={drawBubble}
       renderMessageText={renderMessageText}

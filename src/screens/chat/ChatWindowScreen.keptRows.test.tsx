@@ -9,9 +9,10 @@ import { actions } from '../../state/actions';
 import type { AppStore } from '../../state/store';
 import { ChatWindowScreen } from './ChatWindowScreen';
 
-// The view's own message row, watched: each drawing of it is noted by the
-// id of the message it draws.
+// The view's own message row and day separator, watched: each drawing of a
+// row is noted by the id of the message it draws, each separator by its day.
 const drawn: string[] = [];
+const days: string[] = [];
 jest.mock('../../platform/chatView', () => {
   const actual = jest.requireActual('../../platform/chatView');
   const { createElement } = jest.requireActual('react');
@@ -20,6 +21,10 @@ jest.mock('../../platform/chatView', () => {
     Message: (props: { currentMessage: { _id: string } }) => {
       drawn.push(props.currentMessage._id);
       return createElement(actual.Message, props);
+    },
+    Day: (props: { createdAt: number }) => {
+      days.push(new Date(props.createdAt).toDateString());
+      return createElement(actual.Day, props);
     },
   };
 });
@@ -39,10 +44,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   Strings.setLanguage('en');
   drawn.length = 0;
+  days.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 
-test('a reload and typing draw again only the rows whose message or neighbours changed', async () => {
+test('a reload and typing draw again only the rows whose message or neighbours changed, and no day separator of a kept row', async () => {
   const socket = fakeChatChannel();
   const app = renderWithApp({
     screens: { ChatWindow: ChatWindowScreen },
@@ -71,8 +77,12 @@ test('a reload and typing draw again only the rows whose message or neighbours c
   expect(screen.getByText('text of m1')).toBeOnTheScreen();
   // Every row is drawn by the watched row.
   expect([...new Set(drawn)].sort()).toEqual(['m1', 'm2']);
+  // One day, separated above its oldest message.
+  expect(screen.getByText('2 May 2019')).toBeOnTheScreen();
+  expect(new Set(days).size).toBe(1);
 
   drawn.length = 0;
+  days.length = 0;
   await act(async () => socket.receive('message', { chat: 'c0' }));
   await answer(app, MESSAGES, (r) =>
     r.answer(200, answerOf([stored('m3', 3), stored('m2', 2), stored('m1', 1)])),
@@ -81,9 +91,13 @@ test('a reload and typing draw again only the rows whose message or neighbours c
   expect(screen.getByText('text of m1')).toBeOnTheScreen();
   // The new message, and the one that now has a message below it.
   expect([...new Set(drawn)].sort()).toEqual(['m2', 'm3']);
+  // The day's separator stays over m1, whose row is kept.
+  expect(screen.getAllByText('2 May 2019')).toHaveLength(1);
+  expect(days).toEqual([]);
 
   drawn.length = 0;
   fireEvent.changeText(screen.getByTestId(Strings.lgTypeMessage), 'Até já');
   expect(screen.getByTestId(Strings.lgTypeMessage).props.value).toBe('Até já');
   expect(drawn).toEqual([]);
+  expect(days).toEqual([]);
 });

@@ -63,8 +63,10 @@ export function renderBubble(props: BubbleProps<ViewMessage>, context: BubbleCon
 }
 
 /** The same neighbour for the drawing: the same message, or none both times. */
-const sameNeighbour = (a: Partial<ViewMessage> | undefined, b: Partial<ViewMessage> | undefined) =>
-  a === b || (a?._id === undefined && b?._id === undefined);
+export const sameNeighbour = (
+  a: Partial<ViewMessage> | undefined,
+  b: Partial<ViewMessage> | undefined,
+) => a === b || (a?._id === undefined && b?._id === undefined);
 
 /**
  * Whether a bubble draws the same: its message and both neighbours (which

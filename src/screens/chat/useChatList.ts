@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
@@ -75,7 +75,9 @@ export function useChatList({ api, openChatChannel }: ScreenServices) {
       switch (outcome.kind) {
         case 'ok':
           listArrived.current = true;
-          setChats(outcome.data);
+          // Drawn after whatever else is waiting to be drawn: the list sits
+          // under an open window, whose messages come in at the same moment.
+          startTransition(() => setChats(outcome.data));
           updateBadge();
           stopPullToRefresh();
           return;

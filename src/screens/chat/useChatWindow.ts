@@ -7,6 +7,7 @@ import type { ScreenServices } from '../../api/screenServices';
 import type { Conversation } from '../../api/wire';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/alert';
+import { drawNow } from '../../platform/drawNow';
 import type { IMessage } from '../../platform/chatView';
 import type { StackScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
@@ -55,7 +56,9 @@ export function useChatWindow({ api, chatDrafts }: ScreenServices) {
       if (!alive.current || !isLatest(outcome) || outcome.kind !== 'ok') return;
       firstLoad.current = false;
       const loaded = outcome.data.map(toViewMessage);
-      setMessages((drawn) => keptMessages(drawn, loaded));
+      // Drawn before this task ends, ahead of the chat list's answers and
+      // anything else waiting for the scheduler.
+      drawNow(() => setMessages((drawn) => keptMessages(drawn, loaded)));
       params.updateChatList();
     });
   }
