@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DECORATIVE, Image, type ImageSource } from '../platform/image';
@@ -46,7 +47,15 @@ export function pictureSource(
 }
 
 /** The round picture of a person or club, with a glyph in its place when there is none. */
-export function Avatar({
+export function Avatar(props: AvatarProps) {
+  return avatarElement(props);
+}
+
+/**
+ * What `Avatar` draws, for a caller that draws many (the rows of a long
+ * list): the avatar's elements, with no component of their own around them.
+ */
+export function avatarElement({
   size,
   profileImage,
   team = false,
@@ -54,7 +63,7 @@ export function Avatar({
   avatarColor,
   name,
   style,
-}: AvatarProps) {
+}: AvatarProps): ReactElement {
   const named = name ? { accessible: true, role: 'img' as const, accessibilityLabel: name } : {};
   const ringed = avatarColor != null && avatarColor !== '';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Avatar } from '../../components/Avatar';
+import { avatarElement } from '../../components/Avatar';
 import { presetStyle } from '../../components/Text';
 import { plain } from '../../platform/plainElements';
 import type { Conversation, UserRecord } from '../../state/records';
@@ -68,15 +68,15 @@ export const ChatListItem = memo(function ChatListItem({
       testID: `chatList.row.${chat._id}`,
       onPress: () => navigate(chat),
     },
-    <Avatar
-      size={avatarSize}
-      team={team}
-      teamColor={Theme.colors.chatRowAvatar}
+    avatarElement({
+      size: avatarSize,
+      team,
+      teamColor: Theme.colors.chatRowAvatar,
       // Avatar loads only web addresses (and the backend's root paths).
-      profileImage={chat.avatar}
-      avatarColor={chat.avatarColor || undefined}
-      style={styles.picture}
-    />,
+      profileImage: chat.avatar,
+      avatarColor: chat.avatarColor || undefined,
+      style: styles.picture,
+    }),
     plain.box(
       { style: [styles.texts] },
       plain.line(
