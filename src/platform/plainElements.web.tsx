@@ -74,8 +74,10 @@ interface Step {
 
 /**
  * The element react-native-web would draw for `props`, with the caller's
- * `styles` between `first` and `last`, worked out once per kind and styles. Styles are told apart by
- * identity: a sheet's styles are made once, so each set is worked out once.
+ * `styles` between `first` and `last`, worked out once per kind and styles.
+ * Styles are told apart by identity: a sheet's styles are made once, so each
+ * set is worked out once; a style made at each drawing is worked out each
+ * time, as a View would, and its entry goes with it (a weak map).
  */
 function kind(
   component: string,
