@@ -285,7 +285,8 @@ try {
     const profile = profiled;
     writeFileSync(join(out, `${what}.cpuprofile`), JSON.stringify(profile));
     times.sort((a, b) => a - b);
-    summary = `${times.length} samples (the first press profiled): ${times.map((t) => t.toFixed(0)).join(', ')} ms\n\n${summariseCpu(profile, maps)}`;
+    const profiled1 = what === 'chatList' ? ' (the first press profiled)' : '';
+    summary = `${times.length} samples${profiled1}: ${times.map((t) => t.toFixed(0)).join(', ')} ms\n\n${summariseCpu(profile, maps)}`;
   } else if (what === 'heap') {
     await signIn(page, server.url, PLAYER);
     await switchTabs(page, 300);
