@@ -13,6 +13,10 @@
 //          other sends 40 messages: each one's arrival, reloads and drawing
 //   heap   300 tab switches under the sampling heap profiler, after 300 not
 //          sampled: what is still held at the end, by allocating frame
+//   chatList       the Chat tab pressed (from Upcoming Games) with 1000
+//                  conversations, to the rows on screen drawn; 3 presses
+//   afterLongList  24 tab switches round Home, Upcoming Games and Profile
+//                  after the Chat tab drew 1000 conversations
 //
 // Writes the raw profile under node_modules/.cache/bench/profiles/.
 import { randomBytes } from 'node:crypto';
@@ -25,7 +29,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { openWindow, pairOf, signedIn } from './chatLatency.mjs';
-import { setControlSecret } from './control.mjs';
+import { control, setControlSecret } from './control.mjs';
 import {
   TAB_SCREENS,
   freshContext,
@@ -38,7 +42,7 @@ import {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const [what = 'tabs', dirArgument] = process.argv.slice(2);
-const PROFILE_KINDS = ['tabs', 'press', 'home', 'load', 'heap', 'chat'];
+const PROFILE_KINDS = ['tabs', 'press', 'home', 'load', 'heap', 'chat', 'chatList', 'afterLongList'];
 if (!PROFILE_KINDS.includes(what) && !what.endsWith('.cpuprofile'))
   throw new Error(`bench/profile.mjs: ${what}? (one of ${PROFILE_KINDS}, or a .cpuprofile file)`);
 const distDir = resolve(dirArgument ?? join(root, 'node_modules', '.cache', 'bench', 'app'));
@@ -258,6 +262,43 @@ try {
     writeFileSync(join(out, 'home.cpuprofile'), JSON.stringify(profile));
     const span = clip(profile, (from - startedAt) * 1000, (drawn - startedAt) * 1000);
     summary = `splash.end ${from.toFixed(0)} → home.drawn ${drawn.toFixed(0)} ms: ${(drawn - from).toFixed(0)} ms\n\n${summariseCpu(span, maps)}`;
+  } else if (what === 'chatList' || what === 'afterLongList') {
+    await control(server.url, 'POST', 'seed/conversations', { email: PLAYER, count: 1000 });
+    await signIn(page, server.url, PLAYER);
+    await slowDown(page);
+    const times = [];
+    let profiled;
+    const rows = { selector: '[data-testid^="chatList.row."]', min: 7, visible: true };
+    if (what === 'chatList') {
+      for (let press = 0; press < 4; press += 1) {
+        // Each press mounts the list afresh: a new page each time, the first not counted.
+        if (press > 0) {
+          await page.reload();
+          await markTime(page, 'home.drawn');
+        }
+        await openTab(page, 'UpcomingGames', 'upcomingGames.screen');
+        if (press === 1) await cdp.send('Profiler.start');
+        const ms = await timedPress(page, page.getByTestId('tab.Chat'), rows);
+        if (press === 1) profiled = (await cdp.send('Profiler.stop')).profile;
+        if (press > 0) times.push(ms);
+      }
+    } else {
+      const round = TAB_SCREENS.filter(([tab]) => tab !== 'Chat');
+      await openTab(page, 'Chat', 'chat.screen');
+      await page.locator(rows.selector).nth(5).waitFor();
+      await openTab(page, 'Home', 'home.screen');
+      for (let index = 1; index <= 3; index += 1)
+        await openTab(page, ...round[index % round.length]);
+      await cdp.send('Profiler.start');
+      for (let index = 1; index <= 24; index += 1)
+        times.push(await openTab(page, ...round[index % round.length]));
+      profiled = (await cdp.send('Profiler.stop')).profile;
+    }
+    const profile = profiled;
+    writeFileSync(join(out, `${what}.cpuprofile`), JSON.stringify(profile));
+    times.sort((a, b) => a - b);
+    const profiled1 = what === 'chatList' ? ' (the first press profiled)' : '';
+    summary = `${times.length} samples${profiled1}: ${times.map((t) => t.toFixed(0)).join(', ')} ms\n\n${summariseCpu(profile, maps)}`;
   } else if (what === 'heap') {
     await signIn(page, server.url, PLAYER);
     await switchTabs(page, 300);

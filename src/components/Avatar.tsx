@@ -1,8 +1,10 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DECORATIVE, Image, type ImageSource } from '../platform/image';
 import { webAddress } from '../platform/linkRules';
-import { AppIcon } from '../theme/AppIcon';
+import { plain } from '../platform/plainElements';
+import { AppIcon, loadedGlyph } from '../theme/AppIcon';
 import { Theme } from '../theme/Theme';
 import { keptStyle } from '../theme/keptStyles';
 import { isWhite, styleColor } from '../theme/teamColor';
@@ -45,7 +47,15 @@ export function pictureSource(
 }
 
 /** The round picture of a person or club, with a glyph in its place when there is none. */
-export function Avatar({
+export function Avatar(props: AvatarProps) {
+  return avatarElement(props);
+}
+
+/**
+ * What `Avatar` draws, for a caller that draws many (the rows of a long
+ * list): the avatar's elements, with no component of their own around them.
+ */
+export function avatarElement({
   size,
   profileImage,
   team = false,
@@ -53,17 +63,21 @@ export function Avatar({
   avatarColor,
   name,
   style,
-}: AvatarProps) {
+}: AvatarProps): ReactElement {
   const named = name ? { accessible: true, role: 'img' as const, accessibilityLabel: name } : {};
   const ringed = avatarColor != null && avatarColor !== '';
 
   function renderIcon(isTeam: boolean, color: string) {
-    const glyph = { size: 0.5 * size, color, style: glyphOffset(size), testID: 'avatar.glyph' };
-    return isTeam ? (
-      <AppIcon name="generic_club" {...glyph} />
-    ) : (
-      <AppIcon name="user-3" {...glyph} />
-    );
+    const glyph = {
+      name: isTeam ? ('generic_club' as const) : ('user-3' as const),
+      size: 0.5 * size,
+      color,
+      style: glyphOffset(size),
+    };
+    // The glyph as AppIcon draws it, without a component of its own once the font is there.
+    const loaded = loadedGlyph(glyph);
+    if (loaded) return plain.glyph({ style: loaded.style, testID: 'avatar.glyph' }, loaded.text);
+    return <AppIcon {...glyph} testID="avatar.glyph" />;
   }
 
   function renderImage() {
@@ -83,22 +97,23 @@ export function Avatar({
     }
     const { teamGlyph, teamGlyphOnWhite, personGlyph } = Theme.colors;
     const glyphColor = team ? (isWhite(teamColor) ? teamGlyphOnWhite : teamGlyph) : personGlyph;
-    return (
-      <View
-        style={[styles.centred, circle(size), fill(teamColor), !ringed && style]}
-        {...named}
-        testID="avatar.fallback"
-      >
-        {renderIcon(team, glyphColor)}
-      </View>
-    );
+    const fallback = [styles.centred, circle(size), fill(teamColor), !ringed && style];
+    const icon = renderIcon(team, glyphColor);
+    // A named avatar is an image for screen readers; a plain box has no role.
+    if (name) {
+      return (
+        <View style={fallback} {...named} testID="avatar.fallback">
+          {icon}
+        </View>
+      );
+    }
+    return plain.box({ style: fallback, testID: 'avatar.fallback' }, icon);
   }
 
   if (!ringed) return renderImage();
-  return (
-    <View style={[styles.centred, circle(size), fill(avatarColor), style]} testID="avatar.ring">
-      {renderImage()}
-    </View>
+  return plain.box(
+    { style: [styles.centred, circle(size), fill(avatarColor), style], testID: 'avatar.ring' },
+    renderImage(),
   );
 }
 

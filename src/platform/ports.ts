@@ -1,6 +1,6 @@
 // The interfaces of our ports to the phone. Each port's native and web files
 // declare `satisfies` the same interface, so the two stay in line.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -172,4 +172,36 @@ export interface KeyboardPort {
    * text field, unless the press was on that field.
    */
   dismissFor(press?: PressedAt): void;
+}
+
+/**
+ * A style of a plain element: one made by `StyleSheet.create` (or kept as
+ * such), or nothing. Plain elements key what they work out on the styles'
+ * identity, so a style made anew at each drawing costs as a plain view does.
+ */
+export type PlainStyle = object | false | '' | null | undefined;
+
+/** What every plain element takes: its styles, in the order they apply, and a test ID. */
+export interface PlainProps {
+  style: readonly PlainStyle[];
+  testID?: string;
+}
+
+/**
+ * Elements for what a screen draws many times over (the rows of a long
+ * list): each is one element of the platform's own, drawn by a plain
+ * function rather than a component, so it adds nothing to the tree React
+ * keeps but the element itself. They look as React Native's view, text and
+ * pressable do with the same styles; they have no layout events, refs or
+ * press states.
+ */
+export interface PlainElementsPort {
+  /** A view. */
+  box(props: PlainProps, ...children: ReactNode[]): ReactElement;
+  /** One line of text, cut with an ellipsis when it is too long. */
+  line(props: PlainProps, text: string): ReactElement;
+  /** A glyph of the icon font: not selectable, hidden from screen readers. */
+  glyph(props: PlainProps, text: string): ReactElement;
+  /** A button (Enter, Space, a click or a tap press it) named by the texts it holds. */
+  button(props: PlainProps & { onPress: () => void }, ...children: ReactNode[]): ReactElement;
 }

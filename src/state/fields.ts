@@ -88,16 +88,20 @@ export function recordOf<F extends Fields, R extends keyof F = never>(
 ): Reader<Required<F, R>> {
   const required = options.required ?? [];
   const keepOthers = options.others !== 'drop';
+  // Long lists read thousands of records: the fields are listed once, and
+  // each record is walked without making lists of its entries.
+  const known = Object.entries(fields);
   return (value) => {
     if (!isPlainRecord(value)) return undefined;
     const read: Record<string, unknown> = {};
     if (keepOthers) {
-      for (const [name, entry] of Object.entries(value)) {
-        if (!(name in fields)) read[name] = entry;
+      // Own fields only; `in` also keeps out the names every object has (`__proto__`).
+      for (const name in value) {
+        if (hasOwn(value, name) && !(name in fields)) read[name] = value[name];
       }
     }
-    for (const [name, reader] of Object.entries(fields)) {
-      if (!Object.prototype.hasOwnProperty.call(value, name)) continue;
+    for (const [name, reader] of known) {
+      if (!hasOwn(value, name)) continue;
       const field = reader(value[name]);
       if (field !== undefined) read[name] = field;
     }
@@ -107,3 +111,5 @@ export function recordOf<F extends Fields, R extends keyof F = never>(
     return read as Required<F, R>;
   };
 }
+
+const hasOwn = (record: object, name: string) => Object.prototype.hasOwnProperty.call(record, name);

@@ -57,6 +57,24 @@ function reportMissing(name: string): void {
 }
 
 /**
+ * What a glyph is drawn as once the icon font is loaded: its character and
+ * its styles. Undefined before the font is there, or for a name the font
+ * does not hold.
+ */
+export function loadedGlyph({
+  name,
+  size,
+  color,
+  style,
+}: AppIconProps): { text: string; style: StyleProp<TextStyle>[] } | undefined {
+  if (!isGlyphName(name) || !isIconFontLoaded()) return undefined;
+  return {
+    text: String.fromCodePoint(glyphTable[name]),
+    style: [sizeAndColour(size ?? DEFAULT_SIZE, color), style, iconFace.face],
+  };
+}
+
+/**
  * Draws the glyph `name`; a name the font does not hold draws nothing. A
  * glyph is a private character of our font, meaningless when read out, so it
  * is hidden from screen readers: the control around it carries the name.
@@ -68,17 +86,18 @@ export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
   }
   // Once the font is there (the app loads it before its first screen), the
   // glyph is one text of our own; before, the icon set waits for the font.
-  if (isIconFontLoaded()) {
+  const loaded = loadedGlyph({ name, size, color, style });
+  if (loaded) {
     return (
       <Text
         selectable={false}
         allowFontScaling={false}
-        style={[sizeAndColour(size ?? DEFAULT_SIZE, color), style, iconFace.face]}
+        style={loaded.style}
         testID={testID}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       >
-        {String.fromCodePoint(glyphTable[name])}
+        {loaded.text}
       </Text>
     );
   }

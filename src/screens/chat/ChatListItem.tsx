@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Avatar } from '../../components/Avatar';
-import { Text } from '../../components/Text';
+import { avatarElement } from '../../components/Avatar';
+import { presetStyle } from '../../components/Text';
+import { plain } from '../../platform/plainElements';
 import type { Conversation, UserRecord } from '../../state/records';
 import { Theme } from '../../theme/Theme';
 import { heightFraction, space, widthFraction } from '../../theme/sizing';
@@ -45,8 +46,10 @@ export function sameRow(before: ChatListItemProps, after: ChatListItemProps): bo
 /**
  * One conversation of the list: picture, name, last message and its day;
  * bold while unread. Drawn again only when what it shows changes. Every row
- * of the list is mounted, so it is kept to few elements: the avatar and the
- * day sit in the row itself, with no box of their own around them.
+ * of the list is mounted, so it is kept to few elements (the avatar and the
+ * day sit in the row itself, with no box of their own around them) and
+ * drawn with plain elements: on the web each is one DOM element, without
+ * the components and hooks a View or Text brings.
  */
 export const ChatListItem = memo(function ChatListItem({
   chat,
@@ -57,62 +60,45 @@ export const ChatListItem = memo(function ChatListItem({
   const unread = isUnread(chat, user?._id);
   const lineColor = unread ? styles.unreadLine : styles.readLine;
   const lineWeight = unread ? 'bold' : 'light';
-  const name = chat.name ?? '';
+  const minor = presetStyle('minor', lineWeight);
 
-  return (
-    <Pressable
-      onPress={() => navigate(chat)}
-      style={[styles.row, team ? styles.teamRow : styles.privateRow]}
-      accessibilityRole="button"
-      testID={`chatList.row.${chat._id}`}
-    >
-      <Avatar
-        size={avatarSize}
-        team={team}
-        teamColor={Theme.colors.chatRowAvatar}
-        // Avatar loads only web addresses (and the backend's root paths).
-        profileImage={chat.avatar}
-        avatarColor={chat.avatarColor || undefined}
-        style={styles.picture}
-      />
-      <View style={styles.texts}>
-        <Text
-          preset="text"
-          weight={lineWeight}
-          numberOfLines={1}
-          style={styles.name}
-          testID="chatListItem.name"
-        >
-          {name}
-        </Text>
-        <Text
-          preset="minor"
-          weight={lineWeight}
-          numberOfLines={1}
-          style={lineColor}
-          testID="chatListItem.sender"
-        >
-          {chat.lastMessageSender?.name ?? ''}
-        </Text>
-        <Text
-          preset="minor"
-          weight={lineWeight}
-          numberOfLines={1}
-          style={lineColor}
-          testID="chatListItem.message"
-        >
-          {chat.lastMessage ?? ''}
-        </Text>
-      </View>
-      <Text
-        weight={unread ? 'bold' : 'regular'}
-        numberOfLines={1}
-        style={styles.day}
-        testID="chatListItem.date"
-      >
-        {lastMessageDay(chat)}
-      </Text>
-    </Pressable>
+  return plain.button(
+    {
+      style: [styles.row, team ? styles.teamRow : styles.privateRow],
+      testID: `chatList.row.${chat._id}`,
+      onPress: () => navigate(chat),
+    },
+    avatarElement({
+      size: avatarSize,
+      team,
+      teamColor: Theme.colors.chatRowAvatar,
+      // Avatar loads only web addresses (and the backend's root paths).
+      profileImage: chat.avatar,
+      avatarColor: chat.avatarColor || undefined,
+      style: styles.picture,
+    }),
+    plain.box(
+      { style: [styles.texts] },
+      plain.line(
+        { style: [presetStyle('text', lineWeight), styles.name], testID: 'chatListItem.name' },
+        chat.name ?? '',
+      ),
+      plain.line(
+        { style: [minor, lineColor], testID: 'chatListItem.sender' },
+        chat.lastMessageSender?.name ?? '',
+      ),
+      plain.line(
+        { style: [minor, lineColor], testID: 'chatListItem.message' },
+        chat.lastMessage ?? '',
+      ),
+    ),
+    plain.line(
+      {
+        style: [presetStyle(undefined, unread ? 'bold' : 'regular'), styles.day],
+        testID: 'chatListItem.date',
+      },
+      lastMessageDay(chat),
+    ),
   );
 }, sameRow);
 

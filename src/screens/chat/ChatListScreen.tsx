@@ -7,6 +7,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { TextInput } from '../../components/Text';
 import { useStrings } from '../../i18n/useStrings';
 import { keyboard } from '../../platform/keyboard';
+import { plain } from '../../platform/plainElements';
 import type { Conversation } from '../../state/records';
 import type { TabScreenProps } from '../../state/routes';
 import type { RootState } from '../../state/slices';
@@ -95,16 +96,22 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
         onTouchEnd={list.stopPullToRefresh}
         testID="chatList.list"
       >
-        {shown.map((entry) => (
-          <ChatListItem
-            key={entry._id}
-            chat={entry}
-            team={entry.isGlobal === true}
-            user={user}
-            navigate={openRow}
-            language={strings.getLanguage()}
-          />
-        ))}
+        {/* The rows in a box drawn with them: a list that arrives is then put
+            on the page as one piece, instead of row after row before the room below. */}
+        {shown.length > 0 &&
+          plain.box(
+            { style: [] },
+            shown.map((entry) => (
+              <ChatListItem
+                key={entry._id}
+                chat={entry}
+                team={entry.isGlobal === true}
+                user={user}
+                navigate={openRow}
+                language={strings.getLanguage()}
+              />
+            )),
+          )}
         {/* The room below the last row hides the keyboard when touched, as the rows do by opening. */}
         <Pressable
           onPress={keyboard.dismissFor}
