@@ -42,7 +42,16 @@ import {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const [what = 'tabs', dirArgument] = process.argv.slice(2);
-const PROFILE_KINDS = ['tabs', 'press', 'home', 'load', 'heap', 'chat', 'chatList', 'afterLongList'];
+const PROFILE_KINDS = [
+  'tabs',
+  'press',
+  'home',
+  'load',
+  'heap',
+  'chat',
+  'chatList',
+  'afterLongList',
+];
 if (!PROFILE_KINDS.includes(what) && !what.endsWith('.cpuprofile'))
   throw new Error(`bench/profile.mjs: ${what}? (one of ${PROFILE_KINDS}, or a .cpuprofile file)`);
 const distDir = resolve(dirArgument ?? join(root, 'node_modules', '.cache', 'bench', 'app'));
