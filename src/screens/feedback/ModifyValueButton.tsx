@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
@@ -51,57 +51,89 @@ export function ModifyValueButton(props: ModifyValueButtonProps) {
     };
   }, []);
 
-  function schedule(run: () => void): void {
-    const timer = setTimeout(() => {
-      scheduled.current.delete(timer);
-      run();
-    }, 0);
-    scheduled.current.add(timer);
-  }
+  // Made once: the touch handlers read the latest props when they run, so a
+  // new value redraws the round button only when it turns grey or green.
+  const [touches] = useState(() => {
+    function schedule(run: () => void): void {
+      const timer = setTimeout(() => {
+        scheduled.current.delete(timer);
+        run();
+      }, 0);
+      scheduled.current.add(timer);
+    }
 
-  function stepOnce(up: boolean): void {
-    schedule(() => {
-      const repeat = updatingAmount.current;
-      const current = latest.current;
-      const next = stepFrom(current.value, up, current, stepSize);
-      if (next === undefined) return;
-      // The new value is drawn in the frame after this step, as a press's own would be.
-      drawNow(() => current.onPress?.(next));
-      if (repeat) stepOnce(up);
-    });
-  }
+    function stepOnce(up: boolean): void {
+      schedule(() => {
+        const repeat = updatingAmount.current;
+        const current = latest.current;
+        const next = stepFrom(current.value, up, current, stepSize);
+        if (next === undefined) return;
+        // The new value is drawn in the frame after this step, as a press's own would be.
+        drawNow(() => current.onPress?.(next));
+        if (repeat) stepOnce(up);
+      });
+    }
 
-  const incrementValue = () => stepOnce(true);
-  const decrementValue = () => stepOnce(false);
+    const incrementValue = () => stepOnce(true);
+    const decrementValue = () => stepOnce(false);
 
-  function modifyValue(): void {
-    if (addition) incrementValue();
-    else decrementValue();
-  }
+    function modifyValue(): void {
+      if (latest.current.addition) incrementValue();
+      else decrementValue();
+    }
 
-  function longPress(): void {
-    updatingAmount.current = true;
-    modifyValue();
-  }
+    function longPress(): void {
+      updatingAmount.current = true;
+      modifyValue();
+    }
 
-  function endLongPress(): void {
-    updatingAmount.current = false;
-  }
+    function endLongPress(): void {
+      updatingAmount.current = false;
+    }
+
+    return { modifyValue, longPress, endLongPress };
+  });
 
   const isDisabled = () => isAtBound(value, addition, { minValue, maxValue });
-  const disabled = isDisabled();
 
   return (
+    <RoundButton
+      addition={addition}
+      disabled={isDisabled()}
+      touches={touches}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
+
+interface RoundButtonProps {
+  addition: boolean;
+  disabled: boolean;
+  touches: { modifyValue: () => void; longPress: () => void; endLongPress: () => void };
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** The circle and its sign; drawn again only when one of these props changes. */
+const RoundButton = memo(function RoundButton({
+  addition,
+  disabled,
+  touches,
+  accessibilityLabel,
+  testID,
+}: RoundButtonProps) {
+  return (
     <Pressable
-      onPress={modifyValue}
-      onLongPress={longPress}
-      onPressOut={endLongPress}
+      onPress={touches.modifyValue}
+      onLongPress={touches.longPress}
+      onPressOut={touches.endLongPress}
       disabled={disabled}
       hitSlop={touchMargin}
-      style={[styles.circle, disabled ? styles.disabled : styles.enabled]}
+      style={disabled ? disabledCircle : enabledCircle}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      accessibilityState={disabled ? disabledState : enabledState}
       testID={testID}
     >
       <Text weight="light" style={styles.sign}>
@@ -109,7 +141,7 @@ export function ModifyValueButton(props: ModifyValueButtonProps) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const diameter = widthFraction(0.11);
 const margin = space.small;
@@ -137,3 +169,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
+
+const enabledCircle = [styles.circle, styles.enabled];
+const disabledCircle = [styles.circle, styles.disabled];
+const enabledState = { disabled: false };
+const disabledState = { disabled: true };
