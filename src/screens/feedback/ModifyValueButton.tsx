@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { drawNow } from '../../platform/drawNow';
@@ -115,7 +115,12 @@ interface RoundButtonProps {
   testID?: string;
 }
 
-/** The circle and its sign; drawn again only when one of these props changes. */
+/**
+ * The circle and its sign; drawn again only when one of these props changes.
+ * The touch wrapper keeps no state of its own: a press, a hover or a focus
+ * draws nothing, only a new value does (Pressable draws itself again for
+ * each of them, and a score press makes several).
+ */
 const RoundButton = memo(function RoundButton({
   addition,
   disabled,
@@ -124,22 +129,23 @@ const RoundButton = memo(function RoundButton({
   testID,
 }: RoundButtonProps) {
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       onPress={touches.modifyValue}
       onLongPress={touches.longPress}
       onPressOut={touches.endLongPress}
       disabled={disabled}
       hitSlop={touchMargin}
-      style={disabled ? disabledCircle : enabledCircle}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={disabled ? disabledState : enabledState}
       testID={testID}
     >
-      <Text weight="light" style={styles.sign}>
-        {addition ? '+' : '-'}
-      </Text>
-    </Pressable>
+      <View style={disabled ? disabledCircle : enabledCircle}>
+        <Text weight="light" style={styles.sign}>
+          {addition ? '+' : '-'}
+        </Text>
+      </View>
+    </TouchableWithoutFeedback>
   );
 });
 
@@ -170,7 +176,14 @@ const styles = StyleSheet.create({
   },
 });
 
-const enabledCircle = [styles.circle, styles.enabled];
+// On the web, what react-native-web's Pressable gives a control that takes
+// presses: the hand pointer, and taps in quick succession taken as taps, not
+// as a double tap that zooms.
+const webPressable = (
+  Platform.OS === 'web' ? { cursor: 'pointer', touchAction: 'manipulation' } : {}
+) as ViewStyle;
+
+const enabledCircle = [styles.circle, styles.enabled, webPressable];
 const disabledCircle = [styles.circle, styles.disabled];
 const enabledState = { disabled: false };
 const disabledState = { disabled: true };
