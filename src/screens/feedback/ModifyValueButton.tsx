@@ -1,8 +1,9 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { drawNow } from '../../platform/drawNow';
+import { keyboard } from '../../platform/keyboard';
 import { Theme } from '../../theme/Theme';
 import { space, widthFraction } from '../../theme/sizing';
 import { isAtBound, stepFrom, type ScoreText, type ScoreValue } from './scoreSteps';
@@ -37,6 +38,8 @@ export function ModifyValueButton(props: ModifyValueButtonProps) {
   // The props of the latest render: each scheduled step reads the value from here.
   const latest = useRef(props);
   const scheduled = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The circle's own view (on the web, its element).
+  const circle = useRef<View>(null);
 
   useLayoutEffect(() => {
     latest.current = props;
@@ -68,6 +71,8 @@ export function ModifyValueButton(props: ModifyValueButtonProps) {
         const current = latest.current;
         const next = stepFrom(current.value, up, current, stepSize);
         if (next === undefined) return;
+        // A step onto the bound turns this button grey and disabled.
+        if (isAtBound(next, up, current)) keyboard.releaseFocus(circle.current);
         // The new value is drawn in the frame after this step, as a press's own would be.
         drawNow(() => current.onPress?.(next));
         if (repeat) stepOnce(up);
@@ -101,6 +106,7 @@ export function ModifyValueButton(props: ModifyValueButtonProps) {
       addition={addition}
       disabled={isDisabled()}
       touches={touches}
+      circle={circle}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />
@@ -111,6 +117,7 @@ interface RoundButtonProps {
   addition: boolean;
   disabled: boolean;
   touches: { modifyValue: () => void; longPress: () => void; endLongPress: () => void };
+  circle: RefObject<View | null>;
   accessibilityLabel: string;
   testID?: string;
 }
@@ -125,6 +132,7 @@ const RoundButton = memo(function RoundButton({
   addition,
   disabled,
   touches,
+  circle,
   accessibilityLabel,
   testID,
 }: RoundButtonProps) {
@@ -140,7 +148,7 @@ const RoundButton = memo(function RoundButton({
       accessibilityState={disabled ? disabledState : enabledState}
       testID={testID}
     >
-      <View style={disabled ? disabledCircle : enabledCircle}>
+      <View ref={circle} style={disabled ? disabledCircle : enabledCircle}>
         <Text weight="light" style={styles.sign}>
           {addition ? '+' : '-'}
         </Text>
