@@ -7,4 +7,6 @@ import type { KeyboardPort } from './ports';
 
 export const keyboard = {
   dismissFor: () => Keyboard.dismiss(),
+  // A tap does not focus a control on a phone.
+  releaseFocus: (_control: unknown) => {},
 } satisfies KeyboardPort;

@@ -54,3 +54,21 @@ describe('closing the keyboard on the web', () => {
     expect(takesText(element(html))).toBe(expected);
   });
 });
+
+describe('a control about to turn disabled gives up the focus', () => {
+  test.each([
+    ['released by the focused button', 'the page', 'plus'],
+    ['released by another button', 'plus', 'minus'],
+    ['released by no element at all', 'plus', undefined],
+  ] as const)('%s: the focus ends on %s', (_what, expected, released) => {
+    const buttons = {
+      plus: element('<button>+</button>'),
+      minus: element('<button>-</button>'),
+    };
+    buttons.plus.focus();
+    keyboard.releaseFocus(released === undefined ? undefined : buttons[released]);
+    expect(document.activeElement).toBe(
+      expected === 'the page' ? document.body : buttons[expected],
+    );
+  });
+});

@@ -33,4 +33,7 @@ export const keyboard = {
     if (target instanceof Node && focused.contains(target)) return;
     focused.blur();
   },
+  releaseFocus: (control: unknown) => {
+    if (control instanceof HTMLElement && document.activeElement === control) control.blur();
+  },
 } satisfies KeyboardPort;

@@ -172,6 +172,14 @@ export interface KeyboardPort {
    * text field, unless the press was on that field.
    */
   dismissFor(press?: PressedAt): void;
+  /**
+   * Called by a control that is about to turn disabled: on the web, if it
+   * has the focus, it gives it up now. The browser takes the focus from a
+   * button once it is disabled anyway; taken during React's commit, React
+   * tries to give it back, reading the scroll position of every element
+   * above the button (a layout of the whole page). Phones: nothing to do.
+   */
+  releaseFocus(control: unknown): void;
 }
 
 /**

@@ -16,6 +16,7 @@ import { space, widthFraction } from '../../theme/sizing';
 import { FeedbackButton } from './FeedbackButton';
 import { ScorePicker } from './ScorePicker';
 import type { ScoreText } from './scoreSteps';
+import { createScoreValues, useScoreValue, type ScoreValues } from './scoreValues';
 
 export interface WellnessFeedbackScreenProps extends StackScreenProps<'WellnessFeedback'> {
   screenServices: ScreenServices;
@@ -73,18 +74,17 @@ export function WellnessFeedbackScreen({ navigation, route }: WellnessFeedbackSc
   const { params } = route;
   const store = useStore<RootState>();
   const strings = useStrings();
-  // Every opening starts untouched; leaving by the back control drops the values with the screen.
-  const [values, setValues] = useState<Values>(UNTOUCHED);
-  const latest = useRef(values);
+  // Every opening starts untouched; leaving by the back control drops the
+  // values with the screen. A change redraws the one picker it is for.
+  const [values] = useState(() => createScoreValues<ValueField, WellnessScore>(UNTOUCHED));
   const closed = useRef(false);
 
-  // The same function on every render, so that only the picker that changed redraws.
-  const onChange = useCallback((field: string, value: ScoreText): void => {
-    if (!isValueField(field)) return;
-    const next = { ...latest.current, [field]: value };
-    latest.current = next;
-    setValues(next);
-  }, []);
+  const onChange = useCallback(
+    (field: string, value: ScoreText): void => {
+      if (isValueField(field)) values.set(field, value);
+    },
+    [values],
+  );
 
   // Home runs the completion once per answer; the screen goes back only once
   // and only while it is the one shown.
@@ -95,14 +95,15 @@ export function WellnessFeedbackScreen({ navigation, route }: WellnessFeedbackSc
   }
 
   function submitFeedback(): void {
+    const current = values.all();
     const answers: WellnessAnswers = {
       _id: params.wellness._id,
       playerId: store.getState().selectedTeam.value?.player?._id ?? '',
-      fatigue: values.fatigueValue,
-      sleepQuality: values.sleepQualityValue,
-      muscleSoreness: values.gmsValue,
-      stressLevel: values.stressLevelValue,
-      mood: values.moodValue,
+      fatigue: current.fatigueValue,
+      sleepQuality: current.sleepQualityValue,
+      muscleSoreness: current.gmsValue,
+      stressLevel: current.stressLevelValue,
+      mood: current.moodValue,
     };
     params.returnData(answers, close);
   }
@@ -124,14 +125,11 @@ export function WellnessFeedbackScreen({ navigation, route }: WellnessFeedbackSc
     return ITEMS.map((item, index) => (
       <Fragment key={item.field}>
         {index > 0 ? <View style={styles.separator} /> : null}
-        <ScorePicker
+        <WellnessItem
+          field={item.field}
           title={strings[item.title]}
-          min={1}
-          max={5}
-          value={values[item.field]}
           descriptions={item.labels.map((key) => strings[key])}
-          wellness
-          state={item.field}
+          values={values}
           onChange={onChange}
         />
       </Fragment>
@@ -153,6 +151,31 @@ export function WellnessFeedbackScreen({ navigation, route }: WellnessFeedbackSc
         />
       </ScrollView>
     </View>
+  );
+}
+
+interface WellnessItemProps {
+  field: ValueField;
+  title: string;
+  descriptions: readonly string[];
+  values: ScoreValues<ValueField, WellnessScore>;
+  onChange: (field: string, value: ScoreText) => void;
+}
+
+/** One item's picker, drawn from the screen's value of its field. */
+function WellnessItem({ field, title, descriptions, values, onChange }: WellnessItemProps) {
+  const value = useScoreValue(values, field);
+  return (
+    <ScorePicker
+      title={title}
+      min={1}
+      max={5}
+      value={value}
+      descriptions={descriptions}
+      wellness
+      state={field}
+      onChange={onChange}
+    />
   );
 }
 
