@@ -61,12 +61,12 @@ test('a new player first fetches the start faces as WOFF2 only, and the others o
   ]);
   await signIn(page, 'solo@mavrel.dev', DEMO_PASSWORD);
   await page.getByTestId('home.screen').waitFor({ timeout: START_MS });
+  // Moving on brings the screens' other faces, WOFF2 too, once Home is drawn
+  // and the page has a moment.
+  await expect
+    .poll(() => [...new Set(fonts.slice(4))], { message: 'after signing in', timeout: START_MS })
+    .toEqual(expect.arrayContaining(['Roboto_300Light.woff2', 'Roboto_400Regular_Italic.woff2']));
   await page.waitForLoadState('networkidle');
-  // Moving on brings the screens' other faces, WOFF2 too.
-  const later = new Set(fonts.slice(4));
-  expect([...later], 'after signing in').toEqual(
-    expect.arrayContaining(['Roboto_300Light.woff2', 'Roboto_400Regular_Italic.woff2']),
-  );
   expect(fonts.filter((name) => name.startsWith('Roboto') && !name.endsWith('.woff2'))).toEqual([]);
   await context.close();
 });

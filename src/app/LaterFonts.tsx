@@ -4,10 +4,14 @@ import { useSelector } from 'react-redux';
 import { NAVIGATION_SLICE, type RootState } from '../state/slices';
 import { loadLaterFonts } from '../theme/fonts';
 
+// A page that is never idle (a busy list, a tab in the background) still
+// gets its faces, this long after the move at the latest.
+const IDLE_AT_MOST_MS = 2000;
+
 /** Runs `task` when the page next has nothing else to do; the answer cancels it. */
 function whenIdle(task: () => void): () => void {
   if (typeof globalThis.requestIdleCallback === 'function') {
-    const handle = globalThis.requestIdleCallback(task);
+    const handle = globalThis.requestIdleCallback(task, { timeout: IDLE_AT_MOST_MS });
     return () => globalThis.cancelIdleCallback(handle);
   }
   const handle = setTimeout(task, 0);
