@@ -79,12 +79,9 @@ export function ChatConversationView({
     [hasTyping, typed],
   );
   const locale = Strings.getLanguage();
-  const rowSettings: RowSettings = useMemo(
+  // The drawing hooks: the view's own, and the same ones for the window's rows.
+  const drawing = useMemo(
     () => ({
-      ...LOCALE_AND_LOOK,
-      user,
-      locale,
-      isInverted: true,
       renderMessage,
       renderBubble: drawBubble,
       renderMessageText,
@@ -92,7 +89,11 @@ export function ChatConversationView({
       renderDay,
       renderAvatar,
     }),
-    [user, locale, drawBubble],
+    [drawBubble],
+  );
+  const rowSettings: RowSettings = useMemo(
+    () => ({ ...LOCALE_AND_LOOK, ...drawing, user, locale, isInverted: true }),
+    [drawing, user, locale],
   );
   const listProps = useMemo(
     () => ({ ...LIST_PROPS, renderItem: rowRenderer(messages, rowSettings) }),
@@ -105,16 +106,10 @@ export function ChatConversationView({
       text={text}
       user={user}
       locale={locale}
-      colorScheme={LOCALE_AND_LOOK.colorScheme}
+      {...LOCALE_AND_LOOK}
+      {...drawing}
       textInputProps={textInputProps}
-      isDayAnimationEnabled={LOCALE_AND_LOOK.isDayAnimationEnabled}
       listProps={listProps}
-      renderMessage={renderMessage}
-      renderBubble={drawBubble}
-      renderMessageText={renderMessageText}
-      renderTime={renderTime}
-      renderDay={renderDay}
-      renderAvatar={renderAvatar}
       renderSend={renderSend}
       renderComposer={drawComposer}
       renderInputToolbar={renderInputToolbar}
