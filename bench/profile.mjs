@@ -13,6 +13,9 @@
 //          other sends 40 messages: each one's arrival, reloads and drawing
 //   heap   300 tab switches under the sampling heap profiler, after 300 not
 //          sampled: what is still held at the end, by allocating frame
+//   heapDiff  heap snapshots after 300 and 600 tab switches compared: what
+//             grew by constructor, the collections that gained entries and
+//             the compiled code made in between, by package
 //   chatList       the Chat tab pressed (from Upcoming Games) with 1000
 //                  conversations, to the rows on screen drawn; 3 presses
 //   afterLongList  24 tab switches round Home, Upcoming Games and Profile
@@ -30,6 +33,7 @@ import { tsImport } from 'tsx/esm/api';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { openWindow, pairOf, signedIn } from './chatLatency.mjs';
 import { control, setControlSecret } from './control.mjs';
+import { compareSnapshots, takeSnapshot } from './heapSnapshots.mjs';
 import {
   TAB_SCREENS,
   freshContext,
@@ -48,6 +52,7 @@ const PROFILE_KINDS = [
   'home',
   'load',
   'heap',
+  'heapDiff',
   'chat',
   'chatList',
   'afterLongList',
@@ -320,6 +325,13 @@ try {
     const { profile } = await cdp.send('HeapProfiler.stopSampling');
     writeFileSync(join(out, 'heap.heapprofile'), JSON.stringify(profile));
     summary = summariseHeap(profile, maps);
+  } else if (what === 'heapDiff') {
+    await signIn(page, server.url, PLAYER);
+    await switchTabs(page, 300);
+    const before = await takeSnapshot(cdp);
+    await switchTabs(page, 300);
+    const after = await takeSnapshot(cdp);
+    summary = compareSnapshots(before, after, (frame) => place(frame, maps));
   } else {
     await signIn(page, server.url, PLAYER);
     await slowDown(page);

@@ -275,7 +275,7 @@ try {
   }
   if (only.includes('heap')) {
     step('heap: 300 and 600 tab switches, app and navigator floor');
-    const heap = await benchHeap(browser, appServer.url, floorServer.url);
+    const heap = await benchHeap(appServer.url, floorServer.url);
     results.heapSlopeKiBPerSwitch = heap.heapSlopeKiBPerSwitch;
     floors.heapSlopeKiBPerSwitch = { kibPerSwitch: heap.floor.kibPerSwitch };
     results.heapSlopeOverFloorKiBPerSwitch = round(
@@ -287,7 +287,7 @@ try {
       'heapSlopeKiBPerSwitch',
       heap.heapSlopeKiBPerSwitch,
       '≤ 0.3',
-      `${heap.app.firstMiB} → ${heap.app.secondMiB} MiB from 300 to 600 switches, after forced collection; navigator floor ${heap.floor.kibPerSwitch} KiB per switch (the app's own: ${results.heapSlopeOverFloorKiBPerSwitch})`,
+      `${heap.app.firstMiB} → ${heap.app.secondMiB} MiB from 300 to 600 switches, after forced collection, V8 without its compilers (--jitless); navigator floor ${heap.floor.kibPerSwitch} KiB per switch (the app's own: ${results.heapSlopeOverFloorKiBPerSwitch})`,
     );
     row(
       'heapSlopeOverFloorKiBPerSwitch',

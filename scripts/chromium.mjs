@@ -45,6 +45,9 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export function launchChromium() {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+/** A headless Chromium; `jsFlags`, V8's own switches for its pages (`--js-flags`). */
+export function launchChromium({ jsFlags = [] } = {}) {
+  const args =
+    jsFlags.length > 0 ? [...CHROMIUM_ARGS, `--js-flags=${jsFlags.join(' ')}`] : CHROMIUM_ARGS;
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
