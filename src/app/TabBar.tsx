@@ -6,6 +6,7 @@ import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { getChatBadge } from '../api/calls/chats';
 import type { ScreenServices } from '../api/screenServices';
 import { spoken } from '../i18n/spoken';
+import { afterPaint } from '../platform/afterPaint';
 import { pushPort } from '../platform/pushPort';
 import { setChatBadge, setSelectedTab } from '../state/actions';
 import { TAB_ROUTES, type TabRouteName } from '../state/routes';
@@ -80,8 +81,12 @@ export function TabBar({ screenServices, ...barProps }: TabBarProps) {
       previous = next;
       const tab = tabChange(before, next);
       if (tab === undefined) return;
-      updateBadge();
-      store.dispatch(setSelectedTab(tab));
+      // The tab entered is drawn first; its reload and the badge's follow.
+      afterPaint(() => {
+        if (!alive.current) return;
+        updateBadge();
+        store.dispatch(setSelectedTab(tab));
+      });
     });
     const stop = startNotificationHandling({
       api,
