@@ -32,6 +32,25 @@ const TAB_NAMES: Record<TabRouteName, () => string> = {
   Profile: () => spoken('tabProfile'),
 };
 
+type Descriptor = BottomTabBarProps['descriptors'][string];
+
+// The navigator keeps a tab's descriptor while the tab is unchanged; so is
+// its named copy here. The bar redraws only the items whose descriptor is
+// new: the two a switch changes, as with the navigator's own descriptors.
+const namedCopies = new WeakMap<Descriptor, { spokenLabel: string; descriptor: Descriptor }>();
+
+/** The tab's descriptor with `spokenLabel` as its spoken name: the same object while both stay. */
+function namedDescriptor(source: Descriptor, spokenLabel: string): Descriptor {
+  const kept = namedCopies.get(source);
+  if (kept?.spokenLabel === spokenLabel) return kept.descriptor;
+  const descriptor = {
+    ...source,
+    options: { ...source.options, tabBarAccessibilityLabel: spokenLabel },
+  };
+  namedCopies.set(source, { spokenLabel, descriptor });
+  return descriptor;
+}
+
 const isTabRoute = (name: string): name is TabRouteName =>
   (TAB_ROUTES as readonly string[]).includes(name);
 
@@ -117,13 +136,7 @@ export function TabBar({ screenServices, ...barProps }: TabBarProps) {
       }
       const label = TAB_NAMES[name]();
       const lit = litTabs[TAB_ROUTES.indexOf(name)] === true;
-      withNames[key] = {
-        ...descriptor,
-        options: {
-          ...descriptor.options,
-          tabBarAccessibilityLabel: lit ? `${label}, ${spoken('unread')}` : label,
-        },
-      };
+      withNames[key] = namedDescriptor(descriptor, lit ? `${label}, ${spoken('unread')}` : label);
     }
     return withNames;
     // The names follow the language slice; spoken() reads the current column.
