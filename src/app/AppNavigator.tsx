@@ -111,8 +111,9 @@ const tabOptions = {
  */
 function TabScene({ children }: { children: ReactNode }) {
   const { key } = useRoute();
-  const current = useNavigationState((state) => state.routes[state.index]?.key);
-  return <View style={[styles.scene, current !== key && styles.inactive]}>{children}</View>;
+  // Selected as a flag: a switch redraws the two scenes it changes, not all four.
+  const current = useNavigationState((state) => state.routes[state.index]?.key === key);
+  return <View style={[styles.scene, !current && styles.inactive]}>{children}</View>;
 }
 
 /** One tab of the tab route: its screen with the tab's props and the services, and its icon. */

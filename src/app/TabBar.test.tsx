@@ -25,6 +25,15 @@ import { memoryChatDrafts } from '../../test/memoryStorage';
 
 jest.mock('../platform/pushPort', () => jest.requireActual('../../test/fakePush'));
 jest.mock('../platform/alert', () => jest.requireActual('../../test/fakeAlert'));
+// The phones' way of running work after a paint (at once), or the web's, as a test chooses.
+const mockPaint = { web: false };
+jest.mock('../platform/afterPaint', () => {
+  const phone = jest.requireActual('../platform/afterPaint');
+  const web = jest.requireActual('../platform/afterPaint.web');
+  return {
+    afterPaint: (work: () => void) => (mockPaint.web ? web : phone).afterPaint(work),
+  };
+});
 
 const API = 'http://backend.test/api/v2';
 const BADGE = `${API}/chats/get-team-chats-unread/player`;
@@ -146,6 +155,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  mockPaint.web = false;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -186,6 +196,45 @@ describe('the tab change rule', () => {
       for (const request of waiting(BADGE)) request.answer(500, { message: 'down' });
     });
     expect(store.getState().chatBadge.value).toBe(4);
+  });
+});
+
+describe('the tab change on the web', () => {
+  // Frames run when the test says: each callback queued is the work just before a paint.
+  const frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    mockPaint.web = true;
+    frames.length = 0;
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+  });
+
+  test('the tab entered is painted first; then its reload and the badge are sent', async () => {
+    const { store, switchTab, waiting } = await renderTabs();
+    const badges = waiting(BADGE).length;
+    await switchTab('Profile');
+    expect(screen.getByTestId('profile.screen')).toBeVisible();
+    expect(store.getState().selectedTab.value).toBe('home');
+    expect(waiting(BADGE)).toHaveLength(badges);
+    // The frame's callbacks, then the paint, then the tasks queued meanwhile.
+    act(() => frames.splice(0).forEach((callback) => callback(0)));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(store.getState().selectedTab.value).toBe('profile');
+    expect(waiting(BADGE)).toHaveLength(badges + 1);
+  });
+
+  test('a page that draws no frames (in the background) still reloads, a moment later', async () => {
+    const { store, switchTab, waiting } = await renderTabs();
+    const badges = waiting(BADGE).length;
+    await switchTab('UpcomingGames');
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(store.getState().selectedTab.value).toBe('home');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(store.getState().selectedTab.value).toBe('upcomingGames');
+    expect(waiting(BADGE)).toHaveLength(badges + 1);
+    expect(waiting(GAMES)).toHaveLength(1);
   });
 });
 

@@ -6,6 +6,7 @@ import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { getChatBadge } from '../api/calls/chats';
 import type { ScreenServices } from '../api/screenServices';
 import { spoken } from '../i18n/spoken';
+import { afterPaint } from '../platform/afterPaint';
 import { pushPort } from '../platform/pushPort';
 import { setChatBadge, setSelectedTab } from '../state/actions';
 import { TAB_ROUTES, type TabRouteName } from '../state/routes';
@@ -30,6 +31,25 @@ const TAB_NAMES: Record<TabRouteName, () => string> = {
   Chat: () => spoken('tabChat'),
   Profile: () => spoken('tabProfile'),
 };
+
+type Descriptor = BottomTabBarProps['descriptors'][string];
+
+// The navigator keeps a tab's descriptor while the tab is unchanged; so is
+// its named copy here. The bar redraws only the items whose descriptor is
+// new: the two a switch changes, as with the navigator's own descriptors.
+const namedCopies = new WeakMap<Descriptor, { spokenLabel: string; descriptor: Descriptor }>();
+
+/** The tab's descriptor with `spokenLabel` as its spoken name: the same object while both stay. */
+function namedDescriptor(source: Descriptor, spokenLabel: string): Descriptor {
+  const kept = namedCopies.get(source);
+  if (kept?.spokenLabel === spokenLabel) return kept.descriptor;
+  const descriptor = {
+    ...source,
+    options: { ...source.options, tabBarAccessibilityLabel: spokenLabel },
+  };
+  namedCopies.set(source, { spokenLabel, descriptor });
+  return descriptor;
+}
 
 const isTabRoute = (name: string): name is TabRouteName =>
   (TAB_ROUTES as readonly string[]).includes(name);
@@ -80,8 +100,12 @@ export function TabBar({ screenServices, ...barProps }: TabBarProps) {
       previous = next;
       const tab = tabChange(before, next);
       if (tab === undefined) return;
-      updateBadge();
-      store.dispatch(setSelectedTab(tab));
+      // The tab entered is drawn first; its reload and the badge's follow.
+      afterPaint(() => {
+        if (!alive.current) return;
+        updateBadge();
+        store.dispatch(setSelectedTab(tab));
+      });
     });
     const stop = startNotificationHandling({
       api,
@@ -112,13 +136,7 @@ export function TabBar({ screenServices, ...barProps }: TabBarProps) {
       }
       const label = TAB_NAMES[name]();
       const lit = litTabs[TAB_ROUTES.indexOf(name)] === true;
-      withNames[key] = {
-        ...descriptor,
-        options: {
-          ...descriptor.options,
-          tabBarAccessibilityLabel: lit ? `${label}, ${spoken('unread')}` : label,
-        },
-      };
+      withNames[key] = namedDescriptor(descriptor, lit ? `${label}, ${spoken('unread')}` : label);
     }
     return withNames;
     // The names follow the language slice; spoken() reads the current column.
