@@ -32,6 +32,14 @@ test.describe('cold start', () => {
     await expect(page.getByTestId('login.screen'), 'no screen while the splash shows').toHaveCount(
       0,
     );
+    // The fades play: the logo comes in, and the dark layer has gone while the splash still shows.
+    const layers = page.getByTestId('splash').locator(':scope > div');
+    const opacity = (layer: number) =>
+      layers.nth(layer).evaluate((element) => Number(getComputedStyle(element).opacity));
+    await expect.poll(() => opacity(1), 'the logo comes in').toBeGreaterThan(0);
+    await expect
+      .poll(() => opacity(0), { message: 'the dark layer fades', timeout: SPLASH_MS })
+      .toBe(0);
 
     await page.getByTestId('login.screen').waitFor({ timeout: START_MS });
     expect(

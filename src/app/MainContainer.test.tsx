@@ -10,6 +10,7 @@ import { initialNavigationState } from './AppNavigator';
 import { MainContainer } from './MainContainer';
 import { SPLASH_TIMING } from './SplashScreen';
 import { memoryChatDrafts } from '../../test/memoryStorage';
+import { playNativeAnimationsInTime, restoreNativeAnimations } from '../../test/nativeAnimations';
 
 const drafts = memoryChatDrafts();
 
@@ -49,16 +50,17 @@ function renderContainer(prepare?: (store: ReturnType<typeof createAppStore>) =>
   return { store, back, view };
 }
 
-// Jest's stand-in for the native animation engine ends animations at once:
-// the splash's timeline is followed as the web build runs it.
+// The splash plays its six seconds (test/nativeAnimations); the platform is the web's.
 let platform: { restore(): void };
 beforeEach(() => {
   jest.useFakeTimers();
   Strings.setLanguage('en');
   platform = jest.replaceProperty(Platform, 'OS', 'web');
+  playNativeAnimationsInTime();
 });
 afterEach(() => {
   platform.restore();
+  restoreNativeAnimations();
   jest.useRealTimers();
 });
 

@@ -1,7 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { FadingView } from '../platform/fading';
 import { markOnce } from '../platform/marks';
+import type { FadeStep } from '../platform/ports';
 import { Theme } from '../theme/Theme';
 import { longSideFraction, shortSideFraction } from '../theme/sizing';
 import { logoPicture } from '../theme/pictures';
@@ -10,6 +12,15 @@ const logo = logoPicture;
 
 export const SPLASH_TIMING = { overlayFade: 3000, logoIn: 2000, logoHold: 2000, logoOut: 2000 };
 
+// The dark layer fades out on its own; the logo comes, stays and goes, and
+// its end is the intro's.
+const OVERLAY_FADE: readonly FadeStep[] = [{ to: 0, ms: SPLASH_TIMING.overlayFade }];
+const LOGO_FADES: readonly FadeStep[] = [
+  { to: 1, ms: SPLASH_TIMING.logoIn },
+  { hold: SPLASH_TIMING.logoHold },
+  { to: 0, ms: SPLASH_TIMING.logoOut },
+];
+
 interface SplashScreenProps {
   /** Called once, when the intro has ended. */
   onFinish?: () => void;
@@ -17,8 +28,6 @@ interface SplashScreenProps {
 
 /** The intro played once per start: the dark layer fades, the logo comes and goes. */
 export function SplashScreen({ onFinish = () => {} }: SplashScreenProps) {
-  const [overlay] = useState(() => new Animated.Value(1));
-  const [logoOpacity] = useState(() => new Animated.Value(0));
   const finish = useRef(onFinish);
   useLayoutEffect(() => {
     finish.current = onFinish;
@@ -30,40 +39,17 @@ export function SplashScreen({ onFinish = () => {} }: SplashScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  useLayoutEffect(() => {
-    // Phones run the fades in the native animation engine; the web has none.
-    const useNativeDriver = Platform.OS !== 'web';
-    const fade = (value: Animated.Value, toValue: number, duration: number) =>
-      Animated.timing(value, { toValue, duration, useNativeDriver });
-    const overlayFade = fade(overlay, 0, SPLASH_TIMING.overlayFade);
-    const logoChain = Animated.sequence([
-      fade(logoOpacity, 1, SPLASH_TIMING.logoIn),
-      Animated.delay(SPLASH_TIMING.logoHold),
-      fade(logoOpacity, 0, SPLASH_TIMING.logoOut),
-    ]);
-    overlayFade.start();
-    let reported = false;
-    logoChain.start(() => {
-      if (reported) return;
-      reported = true;
-      markOnce('splash.end');
-      finish.current();
-    });
-    return () => {
-      overlayFade.stop();
-      reported = true;
-      logoChain.stop();
-    };
-  }, [overlay, logoOpacity]);
+  const logoGone = () => {
+    markOnce('splash.end');
+    finish.current();
+  };
 
   return (
     <View style={styles.screen} testID="splash">
-      <Animated.View style={[styles.overlay, { opacity: overlay }]} />
-      <Animated.Image
-        source={logo}
-        resizeMode="contain"
-        style={[styles.logo, { opacity: logoOpacity }]}
-      />
+      <FadingView from={1} steps={OVERLAY_FADE} style={styles.overlay} />
+      <FadingView from={0} steps={LOGO_FADES} onEnd={logoGone} style={styles.logo}>
+        <Image source={logo} resizeMode="contain" style={styles.picture} />
+      </FadingView>
     </View>
   );
 }
@@ -82,4 +68,5 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.splashOverlay,
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginBottom: shortSideFraction(0.17) },
+  picture: { width: '100%', height: '100%' },
 });

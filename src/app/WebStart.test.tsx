@@ -9,6 +9,7 @@ import { MainContainer } from './MainContainer';
 import { SPLASH_TIMING } from './SplashScreen';
 import { APP_LOAD_RETRY_MS, WebStart, type IntroducedApp } from './WebStart';
 import { memoryChatDrafts } from '../../test/memoryStorage';
+import { playNativeAnimationsInTime, restoreNativeAnimations } from '../../test/nativeAnimations';
 
 const drafts = memoryChatDrafts();
 
@@ -48,9 +49,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   Strings.setLanguage('en');
   platform = jest.replaceProperty(Platform, 'OS', 'web');
+  playNativeAnimationsInTime();
 });
 afterEach(() => {
   platform.restore();
+  restoreNativeAnimations();
   jest.useRealTimers();
 });
 

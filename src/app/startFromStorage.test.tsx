@@ -15,6 +15,7 @@ import { MainContainer } from './MainContainer';
 import { PersistenceGate } from './PersistenceGate';
 import { createAppRuntime } from './runtime';
 import { SPLASH_TIMING } from './SplashScreen';
+import { playNativeAnimationsInTime, restoreNativeAnimations } from '../../test/nativeAnimations';
 
 jest.mock('../platform/alert', () => jest.requireActual('../../test/fakeAlert'));
 jest.mock('../platform/pushPort', () => jest.requireActual('../../test/fakePush'));
@@ -144,6 +145,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   Strings.setLanguage('en');
   platform = jest.replaceProperty(Platform, 'OS', 'web');
+  playNativeAnimationsInTime();
   logged = jest.spyOn(console, 'log').mockImplementation(() => {});
   // The debug log names each stored value that could not be read back.
   warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -152,6 +154,7 @@ afterEach(() => {
   logged.mockRestore();
   warned.mockRestore();
   platform.restore();
+  restoreNativeAnimations();
   jest.useRealTimers();
 });
 

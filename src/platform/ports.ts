@@ -1,6 +1,7 @@
 // The interfaces of our ports to the phone. Each port's native and web files
 // declare `satisfies` the same interface, so the two stay in line.
 import type { ReactElement, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -213,3 +214,29 @@ export interface PlainElementsPort {
   /** A button (Enter, Space, a click or a tap press it) named by the texts it holds. */
   button(props: PlainProps & { onPress: () => void }, ...children: ReactNode[]): ReactElement;
 }
+
+/**
+ * One step of a fade: the opacity goes to `to` over `ms` (with the
+ * platform's default easing for timed animations), or stays as it is for
+ * `hold` ms.
+ */
+export type FadeStep = { readonly to: number; readonly ms: number } | { readonly hold: number };
+
+export interface FadingViewProps {
+  /** The opacity the view is drawn with first. */
+  from: number;
+  /** Played one after the other from the moment the view is created, before it is first drawn. */
+  steps: readonly FadeStep[];
+  /** Called once, after the last step; never when the view is removed before. */
+  onEnd?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * A view whose opacity plays a list of fades in the platform's animation
+ * engine (React Native's native driver on phones, the browser's animations
+ * on the web), so that the app's own work does not hold them up.
+ */
+export type FadingViewComponent = (props: FadingViewProps) => ReactElement;
