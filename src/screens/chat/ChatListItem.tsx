@@ -8,7 +8,7 @@ import type { Conversation, UserRecord } from '../../state/records';
 import { Theme } from '../../theme/Theme';
 import { isIconFontLoaded } from '../../theme/fonts';
 import { heightFraction, space, widthFraction } from '../../theme/sizing';
-import { CHAT_ROW_HEIGHT, TEAM_ROW_GAP, offscreenRow } from './chatListLayout';
+import { CHAT_ROW_HEIGHT, TEAM_ROW_GAP, containedRow } from './chatListLayout';
 import { isUnread, lastMessageDay } from './chatListRules';
 
 export interface ChatListItemProps {
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.chatRow,
     flexDirection: 'row',
     alignItems: 'center',
-    ...offscreenRow,
+    ...containedRow,
   },
   teamRow: {
     borderWidth: 1,

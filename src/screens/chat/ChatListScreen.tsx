@@ -15,6 +15,7 @@ import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { sizes, space, widthFraction } from '../../theme/sizing';
 import { KeptRows } from './ChatListItem';
+import { ROWS_PER_GROUP, rowGroup } from './chatListLayout';
 import { canRenderChat } from './chatListRules';
 import { useChatList } from './useChatList';
 
@@ -54,6 +55,23 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
     [drawnRows, shown, user, openRow, language],
   );
 
+  // The rows in groups, in order (see rowGroup): a group is kept while its
+  // place is, each of its rows while it draws the same.
+  const groups = useMemo(() => {
+    const made = [];
+    for (let first = 0; first < rows.length; first += ROWS_PER_GROUP) {
+      const members = shown.slice(first, first + ROWS_PER_GROUP);
+      const teamRows = members.filter((entry) => entry.isGlobal === true).length;
+      made.push(
+        plain.box(
+          { style: [rowGroup(members.length, teamRows)], key: String(first) },
+          rows.slice(first, first + ROWS_PER_GROUP),
+        ),
+      );
+    }
+    return made;
+  }, [shown, rows]);
+
   function renderSearch() {
     return (
       <View style={styles.search} testID="chatList.search">
@@ -85,7 +103,7 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
   }
 
   // Every accepted entry is drawn at once, in the order received; the rows
-  // are cheap to keep (see ChatListItem, KeptRows and offscreenRow).
+  // are cheap to keep (see ChatListItem, KeptRows and rowGroup).
   function renderPlayerMessages() {
     return (
       <ScrollView
@@ -108,7 +126,7 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
       >
         {/* The rows in a box drawn with them: a list that arrives is then put
             on the page as one piece, instead of row after row before the room below. */}
-        {rows.length > 0 && plain.box({ style: noStyles }, rows)}
+        {groups.length > 0 && plain.box({ style: noStyles }, groups)}
         {/* The room below the last row hides the keyboard when touched, as the rows do by opening. */}
         <Pressable
           onPress={keyboard.dismissFor}
