@@ -67,13 +67,17 @@ export function avatarElement({
   const named = name ? { accessible: true, role: 'img' as const, accessibilityLabel: name } : {};
   const ringed = avatarColor != null && avatarColor !== '';
 
-  function renderIcon(isTeam: boolean, color: string) {
-    const glyph = {
+  // The glyph without its drop, which renderIcon gives as its style.
+  function glyphOf(isTeam: boolean, color: string) {
+    return {
       name: isTeam ? ('generic_club' as const) : ('user-3' as const),
       size: 0.5 * size,
       color,
-      style: glyphOffset(size),
     };
+  }
+
+  function renderIcon(isTeam: boolean, color: string) {
+    const glyph = { ...glyphOf(isTeam, color), style: glyphOffset(size) };
     // The glyph as AppIcon draws it, without a component of its own once the font is there.
     const loaded = loadedGlyph(glyph);
     if (loaded) return plain.glyph({ style: loaded.style, testID: 'avatar.glyph' }, loaded.text);
@@ -98,16 +102,24 @@ export function avatarElement({
     const { teamGlyph, teamGlyphOnWhite, personGlyph } = Theme.colors;
     const glyphColor = team ? (isWhite(teamColor) ? teamGlyphOnWhite : teamGlyph) : personGlyph;
     const fallback = [styles.centred, circle(size), fill(teamColor), !ringed && style];
-    const icon = renderIcon(team, glyphColor);
     // A named avatar is an image for screen readers; a plain box has no role.
     if (name) {
       return (
         <View style={fallback} {...named} testID="avatar.fallback">
-          {icon}
+          {renderIcon(team, glyphColor)}
         </View>
       );
     }
-    return plain.box({ style: fallback, testID: 'avatar.fallback' }, icon);
+    // Once the font is there, the box and its glyph are drawn as one (on the web one element).
+    const loaded = loadedGlyph(glyphOf(team, glyphColor));
+    if (loaded) {
+      return plain.glyphBox(
+        { style: fallback, testID: 'avatar.fallback' },
+        { style: loaded.style, testID: 'avatar.glyph', drop: 0.05 * size },
+        loaded.text,
+      );
+    }
+    return plain.box({ style: fallback, testID: 'avatar.fallback' }, renderIcon(team, glyphColor));
   }
 
   if (!ringed) return renderImage();

@@ -70,6 +70,41 @@ describe('plain elements on the web', () => {
     expect(actual.children).toEqual(expected.children);
   });
 
+  test("a glyph box is one element: the box with the glyph's face and drop, its text, hidden", () => {
+    const box = WebStyleSheet.create({
+      disc: {
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+    }).disc;
+    const face = WebStyleSheet.create({
+      glyph: { fontFamily: 'icomoon', fontSize: 20, color: 'grey' },
+    }).glyph;
+    const actual = drawn(
+      plain.glyphBox(
+        { style: [box], testID: 'box' },
+        { style: [face], testID: 'glyph', drop: 2 },
+        '\ue900',
+      ),
+    );
+    // The look of a view with those styles, the drop twice over as its top padding.
+    const extra = WebStyleSheet.create({
+      drop: { paddingTop: 4 },
+      letters: { userSelect: 'none' },
+    });
+    const view = drawn(createElement(WebView, { style: [box, face, extra.drop, extra.letters] }));
+    expect(actual.tag).toBe('div');
+    expect(actual.attributes).toEqual({
+      className: view.attributes.className,
+      'aria-hidden': true,
+      'data-testid': 'glyph',
+    });
+    expect(actual.children).toEqual(['\ue900']);
+  });
+
   test('the same styles give the same element, other styles another', () => {
     const first = drawn(plain.box({ style: [styles.row] }));
     const again = drawn(plain.box({ style: [styles.row] }));

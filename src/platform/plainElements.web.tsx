@@ -113,24 +113,54 @@ function kind(
 const box = kind('div', [[base.view$raw], []]);
 const line = kind('div', [[base.text$raw, base.textOneLine], []]);
 const glyph = kind('div', [[base.text$raw], [base.notSelectable]], { 'aria-hidden': true });
+// A box with a glyph's text in it: a view that takes the glyph's face, with
+// unselectable letters. The text sits in the box's own line, centred as the
+// glyph's element would be; the glyph's drop is the box's top padding, twice
+// as deep (the line stays centred in what is left below it). Line height,
+// letter spacing and the like are the page's defaults, which the text
+// element's own declarations only restate.
+const glyphBox = kind('div', [[base.view$raw], [base.notSelectable]], { 'aria-hidden': true });
+const drops = new Map<number, object>();
+function droppedBy(drop: number): object {
+  let style = drops.get(drop);
+  if (style === undefined) {
+    style = StyleSheet.create({ drop: { paddingTop: 2 * drop } }).drop;
+    if (drops.size < 100) drops.set(drop, style);
+  }
+  return style;
+}
 const button = kind('div', [[base.view$raw, base.pressable], []], {
   role: 'button',
   tabIndex: 0,
 });
 
-function draw({ type, props }: Made, extra: Record<string, unknown>, children: unknown[]) {
-  return createElement(type, { ...props, ...extra }, ...(children as never[])) as ReactElement;
+function draw(
+  { type, props }: Made,
+  extra: Record<string, unknown>,
+  key: string | undefined,
+  children: unknown[],
+) {
+  return createElement(
+    type,
+    key === undefined ? { ...props, ...extra } : { ...props, ...extra, key },
+    ...(children as never[]),
+  ) as ReactElement;
 }
 
 // Texts are written left to right or right to left as their letters say, as
 // react-native-web's are (`dir="auto"`).
 export const plain = {
-  box: ({ style, testID }, ...children) => draw(box(style), { 'data-testid': testID }, children),
-  line: ({ style, testID }, text) =>
-    draw(line(style), { dir: 'auto', 'data-testid': testID }, [text]),
-  glyph: ({ style, testID }, text) =>
-    draw(glyph(style), { dir: 'auto', 'data-testid': testID }, [text]),
-  button: ({ style, testID, onPress }, ...children) =>
+  box: ({ style, testID, key }, ...children) =>
+    draw(box(style), { 'data-testid': testID }, key, children),
+  line: ({ style, testID, key }, text) =>
+    draw(line(style), { dir: 'auto', 'data-testid': testID }, key, [text]),
+  glyph: ({ style, testID, key }, text) =>
+    draw(glyph(style), { dir: 'auto', 'data-testid': testID }, key, [text]),
+  glyphBox: (box, { style, testID, drop }, text) =>
+    draw(glyphBox([...box.style, ...style, droppedBy(drop)]), { 'data-testid': testID }, box.key, [
+      text,
+    ]),
+  button: ({ style, testID, key, onPress }, ...children) =>
     draw(
       button(style),
       {
@@ -141,6 +171,7 @@ export const plain = {
           if (!event.altKey) onPress();
         },
       },
+      key,
       children,
     ),
 } satisfies PlainElementsPort;

@@ -194,6 +194,8 @@ export type PlainStyle = object | false | '' | null | undefined;
 export interface PlainProps {
   style: readonly PlainStyle[];
   testID?: string;
+  /** The element's key among its siblings (React's). */
+  key?: string;
 }
 
 /**
@@ -211,6 +213,13 @@ export interface PlainElementsPort {
   line(props: PlainProps, text: string): ReactElement;
   /** A glyph of the icon font: not selectable, hidden from screen readers. */
   glyph(props: PlainProps, text: string): ReactElement;
+  /**
+   * A box holding one glyph centred in it and moved down by `drop`: `box`
+   * around `glyph`. On the web one element, the glyph's text straight in
+   * the box (which then goes by the glyph's test ID, and is hidden from
+   * screen readers with it).
+   */
+  glyphBox(box: PlainProps, glyph: PlainProps & { drop: number }, text: string): ReactElement;
   /** A button (Enter, Space, a click or a tap press it) named by the texts it holds. */
   button(props: PlainProps & { onPress: () => void }, ...children: ReactNode[]): ReactElement;
 }

@@ -1,13 +1,14 @@
-import { memo } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { avatarElement } from '../../components/Avatar';
+import { avatarElement, pictureSource } from '../../components/Avatar';
 import { presetStyle } from '../../components/Text';
 import { plain } from '../../platform/plainElements';
 import type { Conversation, UserRecord } from '../../state/records';
 import { Theme } from '../../theme/Theme';
+import { isIconFontLoaded } from '../../theme/fonts';
 import { heightFraction, space, widthFraction } from '../../theme/sizing';
-import { CHAT_ROW_HEIGHT, TEAM_ROW_GAP, offscreenRow } from './chatListLayout';
+import { CHAT_ROW_HEIGHT, TEAM_ROW_GAP, containedRow } from './chatListLayout';
 import { isUnread, lastMessageDay } from './chatListRules';
 
 export interface ChatListItemProps {
@@ -45,62 +46,91 @@ export function sameRow(before: ChatListItemProps, after: ChatListItemProps): bo
 
 /**
  * One conversation of the list: picture, name, last message and its day;
- * bold while unread. Drawn again only when what it shows changes. Every row
- * of the list is mounted, so it is kept to few elements (the avatar and the
- * day sit in the row itself, with no box of their own around them) and
- * drawn with plain elements: on the web each is one DOM element, without
- * the components and hooks a View or Text brings.
+ * bold while unread. Every row of the list is mounted, so it is kept to few
+ * elements (the avatar and the day sit in the row itself, with no box of
+ * their own around them) and drawn with plain elements: on the web each is
+ * one DOM element, without the components and hooks a View or Text brings.
+ * A row is an element rather than a component of its own: the list keeps
+ * each one while `sameRow` holds (`KeptRows`), so an unchanged row is not
+ * drawn again, and a new one costs no component besides its elements.
  */
-export const ChatListItem = memo(function ChatListItem({
-  chat,
-  team,
-  user,
-  navigate,
-}: ChatListItemProps) {
-  const unread = isUnread(chat, user?._id);
-  const lineColor = unread ? styles.unreadLine : styles.readLine;
-  const lineWeight = unread ? 'bold' : 'light';
-  const minor = presetStyle('minor', lineWeight);
-
+export function ChatListItem({ chat, team, user, navigate }: ChatListItemProps): ReactElement {
+  const face = isUnread(chat, user?._id) ? faces.unread : faces.read;
   return plain.button(
     {
-      style: [styles.row, team ? styles.teamRow : styles.privateRow],
+      style: team ? rowStyles.team : rowStyles.private,
       testID: `chatList.row.${chat._id}`,
       onPress: () => navigate(chat),
+      key: chat._id,
     },
-    avatarElement({
-      size: avatarSize,
-      team,
-      teamColor: Theme.colors.chatRowAvatar,
-      // Avatar loads only web addresses (and the backend's root paths).
-      profileImage: chat.avatar,
-      avatarColor: chat.avatarColor || undefined,
-      style: styles.picture,
-    }),
+    rowAvatar(team, chat.avatar, chat.avatarColor),
     plain.box(
-      { style: [styles.texts] },
+      { style: textsStyles },
+      plain.line({ style: face.name, testID: 'chatListItem.name' }, chat.name ?? ''),
       plain.line(
-        { style: [presetStyle('text', lineWeight), styles.name], testID: 'chatListItem.name' },
-        chat.name ?? '',
-      ),
-      plain.line(
-        { style: [minor, lineColor], testID: 'chatListItem.sender' },
+        { style: face.minor, testID: 'chatListItem.sender' },
         chat.lastMessageSender?.name ?? '',
       ),
-      plain.line(
-        { style: [minor, lineColor], testID: 'chatListItem.message' },
-        chat.lastMessage ?? '',
-      ),
+      plain.line({ style: face.minor, testID: 'chatListItem.message' }, chat.lastMessage ?? ''),
     ),
-    plain.line(
-      {
-        style: [presetStyle(undefined, unread ? 'bold' : 'regular'), styles.day],
-        testID: 'chatListItem.date',
-      },
-      lastMessageDay(chat),
-    ),
+    plain.line({ style: face.day, testID: 'chatListItem.date' }, lastMessageDay(chat)),
   );
-}, sameRow);
+}
+
+/**
+ * The rows a list drew last, by id: `rows` draws a list's entries, each the
+ * row drawn before for its id while it would draw the same (`sameRow`),
+ * else anew, and keeps those for the next list.
+ */
+export class KeptRows {
+  private kept = new Map<string, { props: ChatListItemProps; element: ReactElement }>();
+
+  rows(
+    entries: readonly Conversation[],
+    rest: Omit<ChatListItemProps, 'chat' | 'team'>,
+  ): ReactElement[] {
+    const next: typeof this.kept = new Map();
+    const rows = entries.map((chat) => {
+      const props = { ...rest, chat, team: chat.isGlobal === true };
+      const before = this.kept.get(chat._id);
+      const row =
+        before !== undefined && sameRow(before.props, props)
+          ? before
+          : { props, element: ChatListItem(props) };
+      next.set(chat._id, row);
+      return row.element;
+    });
+    this.kept = next;
+    return rows;
+  }
+}
+
+/**
+ * The avatar of a row. A row without a picture draws the same avatar as
+ * every other row of its kind and ring colour: that one is made once.
+ */
+function rowAvatar(team: boolean, avatar: string | undefined, avatarColor: string | undefined) {
+  const props = {
+    size: avatarSize,
+    team,
+    teamColor: Theme.colors.chatRowAvatar,
+    // Avatar loads only web addresses (and the backend's root paths).
+    profileImage: avatar,
+    avatarColor: avatarColor || undefined,
+    style: styles.picture,
+  };
+  if (pictureSource(avatar) !== null) return avatarElement(props);
+  const key = `${team} ${props.avatarColor ?? ''}`;
+  const found = pictureless.get(key);
+  if (found !== undefined && found.fontLoaded === isIconFontLoaded()) return found.element;
+  const element = avatarElement(props);
+  if (pictureless.size >= PICTURELESS_LIMIT) pictureless.clear();
+  pictureless.set(key, { element, fontLoaded: isIconFontLoaded() });
+  return element;
+}
+
+const PICTURELESS_LIMIT = 200;
+const pictureless = new Map<string, { element: ReactElement; fontLoaded: boolean }>();
 
 const avatarSize = widthFraction(0.1);
 
@@ -111,7 +141,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.chatRow,
     flexDirection: 'row',
     alignItems: 'center',
-    ...offscreenRow,
+    ...containedRow,
   },
   teamRow: {
     borderWidth: 1,
@@ -141,3 +171,20 @@ const styles = StyleSheet.create({
     fontSize: 0.9 * Theme.fontSize.minor,
   },
 });
+
+// The styles of each element, in the order they apply, made once.
+const faceOf = (unread: boolean) => {
+  const line = unread ? styles.unreadLine : styles.readLine;
+  const weight = unread ? 'bold' : 'light';
+  return {
+    name: [presetStyle('text', weight), styles.name],
+    minor: [presetStyle('minor', weight), line],
+    day: [presetStyle(undefined, unread ? 'bold' : 'regular'), styles.day],
+  };
+};
+const faces = { read: faceOf(false), unread: faceOf(true) };
+const textsStyles = [styles.texts];
+const rowStyles = {
+  team: [styles.row, styles.teamRow],
+  private: [styles.row, styles.privateRow],
+};

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { renderWithApp, settle, answer } from '../../../test/renderWithApp';
 import type { PendingRequest } from '../../../test/fakeTransport';
@@ -342,6 +342,34 @@ describe('Chat list: a long list', () => {
     expect(screen.getByTestId('chatList.row.c300')).not.toHaveStyle({
       marginBottom: TEAM_ROW_GAP,
     });
+  });
+
+  test('on the web the rows go in groups of ten, in order, each skipped off screen with its own height', async () => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await shownList(undefined, LONG);
+    } finally {
+      platform.restore();
+    }
+    // The element around a row that the browser may skip, and the size it stands in with.
+    const groupOf = (id: string) => {
+      let node = screen.getByTestId(`chatList.row.${id}`).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.contentVisibility !== 'auto')
+        node = node.parent;
+      return node;
+    };
+    const standIn = (id: string) =>
+      StyleSheet.flatten(groupOf(id)?.props.style).containIntrinsicSize as string;
+    const height = (rows: number, teamRows: number) =>
+      `${rows * CHAT_ROW_HEIGHT + teamRows * TEAM_ROW_GAP}px`;
+    expect(groupOf('c9')).toBe(groupOf('c0'));
+    expect(groupOf('c10')).not.toBe(groupOf('c9'));
+    expect(groupOf('c19')).toBe(groupOf('c10'));
+    // The first group holds the team row and its gap; the last, the one row left over.
+    expect(standIn('c0')).toMatch(new RegExp(` ${height(10, 1)}$`));
+    expect(standIn('c10')).toMatch(new RegExp(` ${height(10, 0)}$`));
+    expect(standIn('c400')).toMatch(new RegExp(` ${height(1, 0)}$`));
+    expect(groupOf('c400')).not.toBe(groupOf('c399'));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -14,7 +14,8 @@ import type { RootState } from '../../state/slices';
 import { AppIcon } from '../../theme/AppIcon';
 import { Theme } from '../../theme/Theme';
 import { sizes, space, widthFraction } from '../../theme/sizing';
-import { ChatListItem } from './ChatListItem';
+import { KeptRows } from './ChatListItem';
+import { ROWS_PER_GROUP, rowGroup } from './chatListLayout';
 import { canRenderChat } from './chatListRules';
 import { useChatList } from './useChatList';
 
@@ -43,6 +44,33 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
     const { shown: now, navigateToChat } = latest.current;
     navigateToChat(now.find((each) => each._id === entry._id) ?? entry);
   }, []);
+
+  // Each row kept while it would draw the same; a new list draws only what changed.
+  const [drawnRows] = useState(() => new KeptRows());
+  const language = strings.getLanguage();
+  const rows = useMemo(
+    // openRow reads its ref when a row is pressed, never while drawing.
+    // eslint-disable-next-line react-hooks/refs
+    () => drawnRows.rows(shown, { user, navigate: openRow, language }),
+    [drawnRows, shown, user, openRow, language],
+  );
+
+  // The rows in groups, in order (see rowGroup): a group is kept while its
+  // place is, each of its rows while it draws the same.
+  const groups = useMemo(() => {
+    const made = [];
+    for (let first = 0; first < rows.length; first += ROWS_PER_GROUP) {
+      const members = shown.slice(first, first + ROWS_PER_GROUP);
+      const teamRows = members.filter((entry) => entry.isGlobal === true).length;
+      made.push(
+        plain.box(
+          { style: [rowGroup(members.length, teamRows)], key: String(first) },
+          rows.slice(first, first + ROWS_PER_GROUP),
+        ),
+      );
+    }
+    return made;
+  }, [shown, rows]);
 
   function renderSearch() {
     return (
@@ -75,7 +103,7 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
   }
 
   // Every accepted entry is drawn at once, in the order received; the rows
-  // are cheap to keep (see ChatListItem and offscreenRow).
+  // are cheap to keep (see ChatListItem, KeptRows and rowGroup).
   function renderPlayerMessages() {
     return (
       <ScrollView
@@ -98,20 +126,7 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
       >
         {/* The rows in a box drawn with them: a list that arrives is then put
             on the page as one piece, instead of row after row before the room below. */}
-        {shown.length > 0 &&
-          plain.box(
-            { style: [] },
-            shown.map((entry) => (
-              <ChatListItem
-                key={entry._id}
-                chat={entry}
-                team={entry.isGlobal === true}
-                user={user}
-                navigate={openRow}
-                language={strings.getLanguage()}
-              />
-            )),
-          )}
+        {groups.length > 0 && plain.box({ style: noStyles }, groups)}
         {/* The room below the last row hides the keyboard when touched, as the rows do by opening. */}
         <Pressable
           onPress={keyboard.dismissFor}
@@ -133,6 +148,8 @@ export function ChatListScreen({ screenServices }: ChatListScreenProps) {
     </View>
   );
 }
+
+const noStyles: never[] = [];
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -75,9 +75,11 @@ export function useChatList({ api, openChatChannel }: ScreenServices) {
       switch (outcome.kind) {
         case 'ok':
           listArrived.current = true;
-          // Drawn after whatever else is waiting to be drawn: the list sits
-          // under an open window, whose messages come in at the same moment.
-          startTransition(() => setChats(outcome.data));
+          // On screen, the list is drawn in one go. Under an open window it
+          // is drawn after whatever else waits to be drawn: the window's
+          // messages come in at the same moment.
+          if (navigation.isFocused()) setChats(outcome.data);
+          else startTransition(() => setChats(outcome.data));
           updateBadge();
           stopPullToRefresh();
           return;
