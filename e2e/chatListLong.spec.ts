@@ -33,10 +33,9 @@ test('a long chat list has every conversation in one scroll area, the last one r
   const last = rows.last();
   await expect(last).toHaveAttribute('data-testid', `chatList.row.${seeded.conversations[0]}`);
   await expect(last.getByTestId('chatListItem.message')).toHaveText('Hello from teammate 1');
-  // The browser may skip the rows off screen until they come near.
-  expect(await rows.nth(SEEDED).evaluate((row) => getComputedStyle(row).contentVisibility)).toBe(
-    'auto',
-  );
+  // The browser may skip the rows off screen until they come near, ten at a time.
+  const skippable = (row: Element) => getComputedStyle(row.parentElement!).contentVisibility;
+  expect(await rows.nth(SEEDED).evaluate(skippable)).toBe('auto');
   await expect(last).not.toBeInViewport();
   await page.getByTestId('chatList.list').evaluate((list) => {
     list.scrollTop = list.scrollHeight;
